@@ -1,0 +1,217 @@
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState, type ReactElement } from 'react';
+import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AdsHelper } from './ads_helper';
+import type { AdEvent } from './ads_types';
+import type { BuildContext } from './platform/context';
+import { TextEditingController } from './platform/controller';
+import { Icon } from './platform/icons';
+import { queryDeviceLocale } from './platform/locale';
+import { useMessageQueue } from './platform/messages';
+import { Page } from './platform/page';
+import type { RootStackParamList } from './platform/routes';
+import { ScreenHost, ScreenState, StatefulScreen } from './platform/screen';
+import { navigationTheme, paperTheme, palette } from './platform/theme';
+import { trimWhiteSpace } from './platform/whitespace';
+import { Strings } from './strings/strings';
+import { TestScreen } from './test';
+
+const friendIcon = require('../assets/images/friend_icon.png');
+
+/** Starts the app with `App` as its root. */
+export function main(): void {
+  registerRootComponent(App);
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The names stay out of the address bar: every page maps to a bare path, and any address opened
+// directly starts on the home screen.
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: { screens: { Home: '', Test: 'test' } },
+  getPathFromState: (state) => (state.routes[state.index ?? 0]?.name === 'Test' ? '/test' : '/'),
+  getStateFromPath: () => ({ routes: [{ name: 'Home' }] }),
+};
+
+/** The application root: title, theme and the navigation stack with the home screen at its bottom. */
+export function App() {
+  // Fetched once, before the device language is known, and kept for the whole run.
+  const [title] = useState(() => Strings.text('AppName'));
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={paperTheme} settings={{ icon: Icon }}>
+        <NavigationContainer
+          theme={navigationTheme}
+          linking={linking}
+          documentTitle={{ formatter: () => title }}
+        >
+          <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Home" component={HomeRoute} />
+            <Stack.Screen name="Test" component={TestRoute} />
+          </Stack.Navigator>
+          <StatusBar style="light" />
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function HomeRoute({ navigation }: NativeStackScreenProps<RootStackParamList, 'Home'>) {
+  const [screen] = useState(() => new HomeScreen());
+  const [messenger, messages] = useMessageQueue();
+  return (
+    <>
+      <ScreenHost screen={screen} context={{ navigation, messenger }} />
+      {messages}
+    </>
+  );
+}
+
+function TestRoute({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'Test'>) {
+  const names = route.params;
+  const [screen] = useState(() => names && new TestScreen(names.myName, names.friendName));
+  const [messenger] = useMessageQueue();
+  // Opened from its address alone, with no names: there is no quiz to show, so go home.
+  useEffect(() => {
+    if (!screen) navigation.popTo('Home');
+  }, [navigation, screen]);
+  return screen ? <ScreenHost screen={screen} context={{ navigation, messenger }} /> : null;
+}
+
+/** The first screen: the two names and the start button. */
+export class HomeScreen extends StatefulScreen {
+  override createState(): HomeScreenState {
+    return new HomeScreenState(this);
+  }
+}
+
+export class HomeScreenState extends ScreenState<HomeScreen> {
+  title = Strings.text('AppName');
+  readonly myNameController = new TextEditingController();
+  readonly friendNameController = new TextEditingController();
+
+  override initState(): void {
+    // A failed query leaves the default language; nothing is shown.
+    queryDeviceLocale().then(
+      (locale) => this.applyLocale(locale),
+      () => {},
+    );
+    const ad = AdsHelper.getIntertitalAd(ignoreAdEvent);
+    ad.load();
+    ad.show();
+  }
+
+  applyLocale(locale: string | undefined): void {
+    Strings.initialize(locale);
+    this.title = Strings.text('AppName');
+    this.setState(() => {});
+  }
+
+  startTest(context: BuildContext): void {
+    const myName = trimWhiteSpace(this.myNameController.text);
+    const friendName = trimWhiteSpace(this.friendNameController.text);
+    if (myName === '' || friendName === '') {
+      context.messenger.show(Strings.text('NamesNeedToBeFilledIn'));
+      return;
+    }
+    context.navigation.push('Test', { myName, friendName });
+  }
+
+  override build(context: BuildContext): ReactElement {
+    return (
+      <Page title={this.title}>
+        <ScrollView
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+          style={styles.fill}
+        >
+          <View style={styles.column}>
+            <Image
+              source={friendIcon}
+              style={styles.icon}
+              accessibilityIgnoresInvertColors
+              accessible={false}
+            />
+            <Text style={styles.heading} accessibilityRole="header">
+              {Strings.text('AppName').toUpperCase()}
+            </Text>
+            <NameField controller={this.myNameController} hint={Strings.text('MyName')} />
+            <NameField controller={this.friendNameController} hint={Strings.text('FriendName')} />
+            <Button
+              mode="contained"
+              icon="account-group"
+              onPress={() => this.startTest(context)}
+              style={styles.startButton}
+              contentStyle={styles.startButtonContent}
+              labelStyle={styles.startLabel}
+              buttonColor={palette.button}
+              textColor={palette.onButton}
+            >
+              {Strings.text('StartTest')}
+            </Button>
+          </View>
+        </ScrollView>
+      </Page>
+    );
+  }
+}
+
+function ignoreAdEvent(event: AdEvent): void {
+  void event;
+}
+
+function NameField({ controller, hint }: { controller: TextEditingController; hint: string }) {
+  return (
+    <TextInput
+      defaultValue={controller.text}
+      onChangeText={controller.onChangeText}
+      placeholder={hint}
+      accessibilityLabel={hint}
+      placeholderTextColor={palette.hint}
+      style={styles.field}
+      autoCapitalize="none"
+      autoCorrect
+      spellCheck
+      keyboardType="default"
+      returnKeyType="done"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  column: { alignItems: 'stretch', alignSelf: 'center', width: '100%', maxWidth: 420, gap: 16 },
+  icon: { width: 100, height: 100, alignSelf: 'center' },
+  heading: {
+    fontSize: 30,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: palette.text,
+  },
+  field: {
+    minHeight: 52,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    fontSize: 18,
+    color: palette.text,
+    backgroundColor: palette.card,
+    borderColor: palette.border,
+    borderWidth: 1,
+    borderRadius: 12,
+  },
+  startButton: { marginTop: 8, borderRadius: 28 },
+  startButtonContent: { minHeight: 52 },
+  startLabel: { fontSize: 18, lineHeight: 24 },
+});

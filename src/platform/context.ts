@@ -1,0 +1,12 @@
+import type { RootNavigation } from './routes';
+
+/** Shows short messages at the bottom of the page, one after another. */
+export interface Messenger {
+  show(text: string): void;
+}
+
+/** What a screen's `build` may use of the toolkit: the navigation stack and its page frame. */
+export interface BuildContext {
+  readonly navigation: RootNavigation;
+  readonly messenger: Messenger;
+}
