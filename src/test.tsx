@@ -1,0 +1,218 @@
+import type { ReactElement } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import type { BuildContext } from './platform/context';
+import { Page } from './platform/page';
+import { secureRandom, type RandomSource } from './platform/random';
+import { ScreenState, StatefulScreen } from './platform/screen';
+import { palette } from './platform/theme';
+import { wrapAnywhere } from './platform/wrap';
+import { DRAW_SIZE, getAllQuestions, initializeQuestions, type Question } from './quiz/question';
+import { friendResultKey, friendScore } from './quiz/score';
+import { Strings } from './strings/strings';
+
+export { getAllQuestions, initializeQuestions, type Question };
+
+const friendIcon = require('../assets/images/friend_icon.png');
+
+type Answer = 1 | 2 | 3;
+const TALLY_CHANGE: Record<Answer, number> = { 1: 1, 2: 0, 3: -1 };
+
+/** The quiz page, opened with the two names. */
+export class TestScreen extends StatefulScreen {
+  constructor(
+    readonly myName: string,
+    readonly friendName: string,
+    /** Where the draw and the score get their random numbers; replaceable in tests. */
+    readonly random: RandomSource = secureRandom,
+  ) {
+    super();
+  }
+
+  override createState(): TestScreenState {
+    return new TestScreenState(this);
+  }
+}
+
+/** One run of the quiz: the drawn questions, the position in them and two tallies. */
+export class TestScreenState extends ScreenState<TestScreen> {
+  questionIndex = 0;
+  firstTally = 0;
+  secondTally = 0;
+  questions: Question[] = [];
+  readonly myName: string;
+  readonly friendName: string;
+
+  constructor(screen: TestScreen) {
+    super(screen);
+    this.myName = screen.myName;
+    this.friendName = screen.friendName;
+  }
+
+  override initState(): void {
+    this.questions = this.initializeQuestions();
+  }
+
+  /** The question being asked, or none once the quiz is finished. */
+  get currentQuestion(): Question | undefined {
+    return this.questionIndex < this.questions.length
+      ? this.questions[this.questionIndex]
+      : undefined;
+  }
+
+  nextQuestion(): void {
+    this.questionIndex += 1;
+    this.setState(() => {});
+  }
+
+  /** Moves the tally of the question the pressed button was built for; every press counts. */
+  answerQuestion(question: Question, answer: Answer): void {
+    const change = TALLY_CHANGE[answer];
+    if (question.usesFirstTally) this.firstTally += change;
+    else this.secondTally += change;
+    this.nextQuestion();
+  }
+
+  restartTest(): void {
+    this.questionIndex = 0;
+    this.firstTally = 0;
+    this.secondTally = 0;
+    this.questions = this.initializeQuestions();
+    this.setState(() => {});
+  }
+
+  /** The percentage, drawn anew at every call. */
+  getFriendScore(): number {
+    return friendScore(this.firstTally + this.secondTally, this.screen.random);
+  }
+
+  /** The verdict in the current language. */
+  getFriendResult(): string {
+    return Strings.text(friendResultKey(this.firstTally + this.secondTally));
+  }
+
+  getAllQuestions(): Question[] {
+    return getAllQuestions();
+  }
+
+  initializeQuestions(): Question[] {
+    return initializeQuestions(this.screen.random);
+  }
+
+  override build(context: BuildContext): ReactElement {
+    const current = this.currentQuestion;
+    return (
+      <Page title={Strings.text('AppName')} onBack={() => context.navigation.goBack()}>
+        <ScrollView style={styles.body} contentContainerStyle={styles.scroll}>
+          {current ? this.getCurrentQuestion(current) : this._getResult()}
+        </ScrollView>
+      </Page>
+    );
+  }
+
+  getCurrentQuestion(question: Question): ReactElement {
+    const answers = [question.answer1, question.answer2, question.answer3] as const;
+    return (
+      <View style={styles.column}>
+        <View style={styles.questionBox}>
+          <Text style={[styles.questionText, wrapAnywhere]} accessibilityRole="header">
+            {question.question}
+          </Text>
+        </View>
+        <View style={styles.answers}>
+          {answers.map((label, index) => (
+            <Button
+              key={index}
+              mode="contained"
+              onPress={() => this.answerQuestion(question, (index + 1) as Answer)}
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+              labelStyle={styles.buttonLabel}
+              buttonColor={palette.button}
+              textColor={palette.onButton}
+            >
+              {label}
+            </Button>
+          ))}
+        </View>
+        <Text style={styles.progress} accessibilityLiveRegion="polite">
+          {`${Strings.text('Question')} ${this.questionIndex + 1} / ${DRAW_SIZE}`}
+        </Text>
+      </View>
+    );
+  }
+
+  private _getResult(): ReactElement {
+    return (
+      <View style={[styles.column, styles.result]} accessibilityLiveRegion="polite">
+        <Image
+          source={friendIcon}
+          style={styles.resultIcon}
+          accessibilityIgnoresInvertColors
+          accessible={false}
+        />
+        <View style={styles.scoreBox}>
+          <Text style={styles.score}>{`${this.getFriendScore()}%`}</Text>
+        </View>
+        <Text style={[styles.names, wrapAnywhere]}>
+          {`${this.myName.toUpperCase()} & ${this.friendName.toUpperCase()}`}
+        </Text>
+        <View style={styles.verdictBox}>
+          <Text style={styles.verdict}>{this.getFriendResult()}</Text>
+        </View>
+        <Button
+          mode="contained"
+          onPress={() => this.restartTest()}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          labelStyle={styles.buttonLabel}
+          buttonColor={palette.button}
+          textColor={palette.onButton}
+        >
+          {Strings.text('Restart').toUpperCase()}
+        </Button>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: palette.page },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  column: { alignSelf: 'center', width: '100%', maxWidth: 480 },
+  questionBox: {
+    backgroundColor: palette.card,
+    borderColor: palette.border,
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: 20,
+  },
+  questionText: { fontSize: 19, textAlign: 'center', color: palette.text },
+  answers: { marginTop: 24, gap: 12 },
+  button: { borderRadius: 28 },
+  buttonContent: { minHeight: 52 },
+  buttonLabel: { fontSize: 17, lineHeight: 24 },
+  progress: { marginTop: 40, fontSize: 14, textAlign: 'center', color: palette.text },
+  result: { paddingHorizontal: 16, alignItems: 'stretch' },
+  resultIcon: { width: 70, height: 70, alignSelf: 'center' },
+  scoreBox: {
+    marginTop: 16,
+    alignSelf: 'center',
+    minWidth: 120,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 16,
+    backgroundColor: palette.scoreBox,
+  },
+  score: { fontSize: 25, fontWeight: 'bold', textAlign: 'center', color: palette.onScoreBox },
+  names: { marginTop: 20, fontSize: 19, textAlign: 'center', color: palette.text },
+  verdictBox: {
+    marginTop: 20,
+    marginBottom: 24,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: palette.tint,
+  },
+  verdict: { fontSize: 17, textAlign: 'center', color: palette.text },
+});
