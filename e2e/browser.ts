@@ -1,0 +1,123 @@
+// Opens the served web build in Chromium and records what a test needs to check afterwards:
+// page errors, failed loads, dialogs and every request made.
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type LaunchOptions,
+} from 'playwright-core';
+
+import { findOrInstallChromium } from './chromium.cjs';
+
+// Without these Chromium keeps calling home (updates, sync, QUIC probes), which only loopback
+// allows here, and floods the log with refused connections.
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+export interface App {
+  page: Page;
+  /** The server's origin, e.g. http://127.0.0.1:41234. */
+  origin: string;
+  /** Uncaught exceptions, console.error calls and HTTP errors, in order. */
+  errors: string[];
+  /** alert/confirm/prompt dialogs the page opened (each is dismissed). */
+  dialogs: string[];
+  /** Every URL the page requested. */
+  requests: string[];
+}
+
+let browser: Promise<Browser> | undefined;
+const contexts = new Set<BrowserContext>();
+
+/** The server the global setup started. */
+export function baseUrl(): string {
+  const url = process.env.E2E_BASE_URL;
+  if (url === undefined || url === '') {
+    throw new Error('E2E_BASE_URL is not set: run these tests with npm run e2e.');
+  }
+  return url;
+}
+
+/** Options for launching the Chromium the suite uses; also for scripts that want the same one. */
+export function launchOptions(): LaunchOptions {
+  return { executablePath: findOrInstallChromium(), headless: true, args: CHROMIUM_ARGS };
+}
+
+function getBrowser(): Promise<Browser> {
+  browser ??= chromium.launch(launchOptions());
+  return browser;
+}
+
+/**
+ * Opens `path` of the app in a fresh browser context whose language is `locale` (this sets
+ * navigator.language and Accept-Language) and waits for the page to load.
+ */
+export async function openApp({
+  locale = 'en-US',
+  path = '/',
+}: { locale?: string; path?: string } = {}): Promise<App> {
+  const context = await (await getBrowser()).newContext({ locale });
+  contexts.add(context);
+  const page = await context.newPage();
+  const origin = new URL(baseUrl()).origin;
+  const app: App = { page, origin, errors: [], dialogs: [], requests: [] };
+
+  page.on('pageerror', (error) => app.errors.push(`page error: ${error.stack ?? error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') app.errors.push(`console.error: ${message.text()}`);
+  });
+  page.on('crash', () => app.errors.push('page crashed'));
+  page.on('request', (request) => app.requests.push(request.url()));
+  page.on('requestfailed', (request) => {
+    app.errors.push(`request failed: ${request.url()} (${request.failure()?.errorText ?? '?'})`);
+  });
+  page.on('response', (response) => {
+    if (response.status() >= 400) app.errors.push(`HTTP ${response.status()}: ${response.url()}`);
+  });
+  page.on('dialog', (dialog) => {
+    app.dialogs.push(`${dialog.type()}: ${dialog.message()}`);
+    dialog.dismiss().catch(() => undefined);
+  });
+
+  await page.goto(new URL(path, origin).href, { waitUntil: 'load' });
+  return app;
+}
+
+/** Closes the contexts opened since the last call; run after each test. */
+export async function closeApps(): Promise<void> {
+  const open = [...contexts];
+  contexts.clear();
+  await Promise.all(open.map((context) => context.close()));
+}
+
+export async function closeBrowser(): Promise<void> {
+  const launched = browser;
+  browser = undefined;
+  await (await launched)?.close();
+}
+
+/**
+ * Retries `assertion` until it passes or `timeout` ms have passed, then throws its last error.
+ * For what the app shows after an asynchronous step, such as the locale applying.
+ */
+export async function eventually(
+  assertion: () => void | Promise<void>,
+  { timeout = 5_000, interval = 50 } = {},
+): Promise<void> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    try {
+      await assertion();
+      return;
+    } catch (error) {
+      if (Date.now() >= deadline) throw error;
+    }
+    await new Promise((resolve) => setTimeout(resolve, interval));
+  }
+}

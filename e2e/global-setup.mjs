@@ -1,0 +1,28 @@
+// Runs once before the e2e suite: a Chromium, a fresh web export and a server for it. ES module
+// because Babel would turn import() of scripts/*.mjs into a require() that Node 20 refuses.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { serve } from '../scripts/serve.mjs';
+import { exportWeb, projectDir } from '../scripts/web.mjs';
+import chromium from './chromium.cjs';
+
+export default async function globalSetup() {
+  // Workers inherit the environment, so they need not search (or install) again.
+  process.env.CHROMIUM_PATH = chromium.findOrInstallChromium();
+
+  const dist = path.join(projectDir, 'dist');
+  if (process.env.E2E_SKIP_EXPORT === '1' && existsSync(path.join(dist, 'index.html'))) {
+    console.log('\nE2E_SKIP_EXPORT=1: testing the existing dist/.');
+  } else {
+    const started = Date.now();
+    process.stdout.write('\nExporting the web build for e2e… ');
+    await exportWeb({ quiet: true });
+    console.log(`done in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+  }
+
+  const server = await serve({ root: dist });
+  process.env.E2E_BASE_URL = server.url;
+  // The global teardown runs in this same process and reads it back.
+  globalThis.__palmeterE2eServer = server;
+}

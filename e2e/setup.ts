@@ -1,0 +1,4 @@
+import { closeApps, closeBrowser } from './browser';
+
+afterEach(closeApps);
+afterAll(closeBrowser);
