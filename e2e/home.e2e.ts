@@ -1,0 +1,238 @@
+import type { Page } from 'playwright-core';
+
+import { eventually, openApp, type App } from './browser';
+
+interface HomeTexts {
+  locale: string;
+  appName: string;
+  heading: string;
+  myName: string;
+  friendName: string;
+  start: string;
+  namesMissing: string;
+}
+
+const ENGLISH = {
+  appName: 'Palmeter',
+  heading: 'PALMETER',
+  myName: 'My name',
+  friendName: "Friend's name",
+  start: 'Start test',
+  namesMissing: 'Names need to be filled in',
+};
+
+const LOCALES: HomeTexts[] = [
+  { locale: 'en-US', ...ENGLISH },
+  {
+    locale: 'fr-FR',
+    appName: 'Palmètre',
+    heading: 'PALMÈTRE',
+    myName: 'Mon prénom',
+    friendName: "Prénom de l'ami(e)",
+    start: 'Commencer le test',
+    namesMissing: 'Les prénoms doivent être renseignés',
+  },
+  {
+    locale: 'es-ES',
+    appName: 'Palmetro',
+    heading: 'PALMETRO',
+    myName: 'Mi nombre',
+    friendName: 'Nombre del amigo',
+    start: 'Comenzar la prueba',
+    namesMissing: 'Los nombres deben completarse',
+  },
+  // No German texts: the app falls back to English.
+  { locale: 'de-DE', ...ENGLISH },
+];
+
+const EN = LOCALES[0] as HomeTexts;
+
+// Long enough for a message or a page change that would follow a key press to have shown.
+const SETTLE_MS = 500;
+
+function fields(page: Page, texts: HomeTexts) {
+  return {
+    myName: page.getByPlaceholder(texts.myName, { exact: true }),
+    friendName: page.getByPlaceholder(texts.friendName, { exact: true }),
+    start: page.getByRole('button', { name: texts.start, exact: true }),
+  };
+}
+
+/** Opens the app and waits until the home screen shows in the language of `texts`. */
+async function openHome(texts: HomeTexts, path = '/'): Promise<App> {
+  const app = await openApp({ locale: texts.locale, path });
+  await fields(app.page, texts).myName.waitFor();
+  return app;
+}
+
+async function fillNames(page: Page, texts: HomeTexts, myName: string, friendName: string) {
+  const { myName: mine, friendName: friend } = fields(page, texts);
+  await mine.fill(myName);
+  await friend.fill(friendName);
+}
+
+/** The text of every visible heading as rendered, so CSS text-transform counts. */
+function headingTexts(page: Page): Promise<string[]> {
+  return page
+    .getByRole('heading')
+    .evaluateAll((nodes) =>
+      nodes.map((n) => (n instanceof HTMLElement ? n.innerText : (n.textContent ?? '')).trim()),
+    );
+}
+
+async function expectOnHome(page: Page, texts: HomeTexts) {
+  const { myName, friendName, start } = fields(page, texts);
+  expect(await myName.isVisible()).toBe(true);
+  expect(await friendName.isVisible()).toBe(true);
+  expect(await start.isVisible()).toBe(true);
+  expect(await page.getByRole('button', { name: 'Back', exact: true }).count()).toBe(0);
+}
+
+/** The quiz page: its back control and the first question's progress label. */
+async function waitForQuiz(page: Page) {
+  await page.getByRole('button', { name: 'Back', exact: true }).waitFor();
+  await page.getByText(/\b1 \/ 10$/).waitFor();
+}
+
+function expectClean(app: App) {
+  expect(app.errors).toEqual([]);
+  expect(app.dialogs).toEqual([]);
+}
+
+describe.each(LOCALES)('home screen in $locale', (texts) => {
+  it('keeps the document title "Palmeter" before and after the language applies', async () => {
+    const app = await openApp({ locale: texts.locale });
+    expect(await app.page.title()).toBe('Palmeter');
+    await fields(app.page, texts).myName.waitFor();
+    // The title is written from an effect; give a late rewrite the chance to happen.
+    await app.page.waitForTimeout(SETTLE_MS);
+    expect(await app.page.title()).toBe('Palmeter');
+    expectClean(app);
+  });
+
+  it('shows the heading, the app bar, the name fields and the start button', async () => {
+    const app = await openHome(texts);
+    await eventually(async () => {
+      expect(await headingTexts(app.page)).toEqual(
+        expect.arrayContaining([texts.heading, texts.appName]),
+      );
+    });
+    await expectOnHome(app.page, texts);
+    expectClean(app);
+  });
+
+  it.each([
+    ['both names are empty', '', ''],
+    ['my name is only blanks', '   ', 'Bob'],
+    ["the friend's name is only blanks", 'Alice', '\t\u00a0 '],
+    ["the friend's name is empty", 'Alice', ''],
+    ['my name is empty', '', 'Bob'],
+  ])('asks for the names when %s, keeping what was typed', async (_case, myName, friendName) => {
+    const app = await openHome(texts);
+    const { page } = app;
+    await fillNames(page, texts, myName, friendName);
+    await fields(page, texts).start.click();
+
+    await page.getByText(texts.namesMissing, { exact: true }).waitFor();
+    await expectOnHome(page, texts);
+    expect(await fields(page, texts).myName.inputValue()).toBe(myName);
+    expect(await fields(page, texts).friendName.inputValue()).toBe(friendName);
+    expectClean(app);
+  });
+});
+
+describe('home screen with unusual names', () => {
+  it.each<[string, string, 'quiz' | 'message']>([
+    ['an img tag with a handler', '<img src=x onerror=alert(1)>', 'quiz'],
+    ['a script tag', '<script>alert(2)</script>', 'quiz'],
+    ['an attribute break-out', '"><svg onload=alert(3)>', 'quiz'],
+    ['10,000 characters', 'A'.repeat(10_000), 'quiz'],
+    ['control characters', 'Al\u0000i\u0007ce\u001b', 'quiz'],
+    ['only white-space control characters', '\t\u000b\u000c\u0085\u2028', 'message'],
+    ['emoji', '👩‍👩‍👧 🎉', 'quiz'],
+  ])('handles %s without errors', async (_case, name, outcome) => {
+    const app = await openHome(EN);
+    const { page } = app;
+    await fillNames(page, EN, name, name);
+    // Shown as typed: nothing parsed, nothing dropped.
+    expect(await fields(page, EN).myName.inputValue()).toBe(name);
+    await fields(page, EN).start.click();
+
+    if (outcome === 'message') {
+      await page.getByText(EN.namesMissing, { exact: true }).waitFor();
+      await expectOnHome(page, EN);
+    } else {
+      await waitForQuiz(page);
+    }
+    // Injected markup would have added these elements or fetched src=x.
+    expect(await page.locator('img[src="x"], svg[onload], script:not([src])').count()).toBe(0);
+    expect(app.requests.filter((url) => new URL(url).pathname === '/x')).toEqual([]);
+    expectClean(app);
+  });
+
+  it('shows markup in the names as plain text on the result', async () => {
+    const markup = '<img src=x onerror=alert(1)>';
+    const app = await openHome(EN);
+    const { page } = app;
+    await fillNames(page, EN, markup, 'Bob');
+    await fields(page, EN).start.click();
+    await answerAllQuestions(page);
+
+    const names = `${markup.toUpperCase()} & BOB`;
+    await page.getByText(names, { exact: true }).waitFor();
+    expect(await page.locator('img[src="x"], img[src="X"]').count()).toBe(0);
+    expectClean(app);
+  });
+});
+
+describe('home screen', () => {
+  it.each([
+    ['my name', 'myName'],
+    ["the friend's name", 'friendName'],
+  ] as const)('stays put when Enter is pressed in %s', async (_case, field) => {
+    const app = await openHome(EN);
+    const { page } = app;
+    await fillNames(page, EN, 'Alice', 'Bob');
+    await fields(page, EN)[field].press('Enter');
+    await page.waitForTimeout(SETTLE_MS);
+
+    await expectOnHome(page, EN);
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(await fields(page, EN).myName.inputValue()).toBe('Alice');
+    expect(await fields(page, EN).friendName.inputValue()).toBe('Bob');
+    expectClean(app);
+  });
+
+  it.each(['/test', '/test?myName=Alice&friendName=Bob', '/no/such/page'])(
+    'opens the home screen when %s is opened directly',
+    async (path) => {
+      const app = await openHome(EN, path);
+      await app.page.waitForTimeout(SETTLE_MS);
+      await expectOnHome(app.page, EN);
+      expect(await fields(app.page, EN).myName.inputValue()).toBe('');
+      expectClean(app);
+    },
+  );
+
+  it('asks nothing of any server but its own, through a whole quiz', async () => {
+    const app = await openHome(EN);
+    const { page } = app;
+    await fillNames(page, EN, 'Alice', 'Bob');
+    await fields(page, EN).start.click();
+    await answerAllQuestions(page);
+    await page.getByText('ALICE & BOB', { exact: true }).waitFor();
+
+    expect(app.requests.length).toBeGreaterThan(0);
+    expect(app.requests.filter((url) => new URL(url).origin !== app.origin)).toEqual([]);
+    expectClean(app);
+  });
+});
+
+/** Answers the ten questions with the last choice each time, waiting for each to show. */
+async function answerAllQuestions(page: Page) {
+  await waitForQuiz(page);
+  for (let index = 1; index <= 10; index++) {
+    await page.getByText(new RegExp(`\\b${index} / 10$`)).waitFor();
+    await page.getByRole('button').last().click();
+  }
+}
