@@ -1,1 +1,13 @@
 // Platform modules that have no native side under Jest are replaced here, once for every test.
+
+// The native random source is a stub under Jest; Node's own secure source stands in for it.
+jest.mock('expo-crypto', () => ({
+  getRandomValues: <T extends ArrayBufferView>(array: T): T =>
+    require('node:crypto').webcrypto.getRandomValues(array),
+}));
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+

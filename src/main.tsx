@@ -6,7 +6,7 @@ import {
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactElement } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -34,9 +34,10 @@ export function main(): void {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The names stay out of the address bar: every page maps to a bare path, and any address opened
-// directly starts on the home screen.
+// Addresses matter only in the browser. The names stay out of the address bar: every page maps to
+// a bare path, and any address opened directly starts on the home screen.
 const linking: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
   prefixes: [],
   config: { screens: { Home: '', Test: 'test' } },
   getPathFromState: (state) => (state.routes[state.index ?? 0]?.name === 'Test' ? '/test' : '/'),

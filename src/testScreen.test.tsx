@@ -1,0 +1,62 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { Strings } from './strings/strings';
+import { deviceLocale, renderApp, startQuiz } from './testing/renderApp';
+
+jest.mock('./platform/locale');
+
+afterEach(() => Strings.initialize('en'));
+
+const answerButtons = () => screen.getAllByRole('button').slice(-3);
+
+describe('test screen', () => {
+  it('asks ten questions with their progress, then shows the result and restarts', async () => {
+    deviceLocale();
+    const { user } = renderApp();
+    await startQuiz(user, 'émile', 'Zoë');
+    const asked = new Set<string>();
+    for (let k = 1; k <= 10; k++) {
+      expect(screen.getByText(`Question ${k} / 10`)).toBeOnTheScreen();
+      asked.add(String(screen.getAllByRole('header').at(-1)?.props.children));
+      await user.press(answerButtons()[0]!);
+    }
+    expect(asked.size).toBe(10);
+    expect(screen.getByText('100%')).toBeOnTheScreen();
+    expect(screen.getByText('ÉMILE & ZOË')).toBeOnTheScreen();
+    expect(screen.getByText('You are the best friends in the world!')).toBeOnTheScreen();
+
+    await user.press(screen.getByRole('button', { name: 'RESTART THE TEST' }));
+    expect(screen.getByText('Question 1 / 10')).toBeOnTheScreen();
+    for (let k = 1; k <= 10; k++) await user.press(answerButtons()[1]!);
+    expect(screen.getByText('You are a little bit friends.')).toBeOnTheScreen();
+    expect(screen.getByText(/^(4[3-9]|5[0-2])%$/)).toBeOnTheScreen();
+  });
+
+  it('shows the quiz in the device language, with the progress word left as is', async () => {
+    const { answer } = deviceLocale();
+    const { user } = renderApp();
+    await act(async () => answer('es-ES'));
+    await startQuiz(user, 'Ana', 'Bea', {
+      myName: 'Mi nombre',
+      friendName: 'Nombre del amigo',
+      start: 'Comenzar la prueba',
+    });
+    expect(screen.getByText('Question 1 / 10')).toBeOnTheScreen();
+    for (let k = 1; k <= 10; k++) await user.press(answerButtons()[2]!);
+    expect(screen.getByText('¿Estás seguro de que sois amigos?')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'REINICIAR LA PRUEBA' })).toBeOnTheScreen();
+  });
+
+  it('goes back to the home screen with the names as typed, and starts afresh', async () => {
+    deviceLocale();
+    const { user } = renderApp();
+    await startQuiz(user, ' Ann ', 'Bob');
+    await user.press(answerButtons()[0]!);
+    expect(screen.getByText('Question 2 / 10')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByPlaceholderText('My name')).toHaveDisplayValue(' Ann ');
+    expect(screen.getByPlaceholderText("Friend's name")).toHaveDisplayValue('Bob');
+    await user.press(screen.getByRole('button', { name: 'Start test' }));
+    expect(screen.getByText('Question 1 / 10')).toBeOnTheScreen();
+  });
+});
