@@ -64,6 +64,8 @@ export async function openApp({
 }: { locale?: string; path?: string } = {}): Promise<App> {
   const context = await (await getBrowser()).newContext({ locale });
   contexts.add(context);
+  // Well under the test timeout, so a missing element fails with its own message.
+  context.setDefaultTimeout(10_000);
   const page = await context.newPage();
   const origin = new URL(baseUrl()).origin;
   const app: App = { page, origin, errors: [], dialogs: [], requests: [] };
