@@ -69,7 +69,8 @@ function findOrInstallChromium() {
     throw new Error(`Installing chromium failed (${String(error)}). ${HOW_TO_GET_ONE}`);
   }
   const installed = findChromium();
-  if (installed === undefined) throw new Error(`apt-get ran but ${HOW_TO_GET_ONE}`);
+  if (installed === undefined)
+    throw new Error(`apt-get installed chromium, yet none was found. ${HOW_TO_GET_ONE}`);
   return installed;
 }
 
