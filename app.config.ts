@@ -1,5 +1,10 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { resolveAdIds } from './config/adIds';
+
+// Read once per build; a malformed value stops `expo config`, export and prebuild here.
+const ads = resolveAdIds(process.env);
+
 const config: ExpoConfig = {
   name: 'Palmeter',
   slug: 'palmeter',
@@ -25,6 +30,10 @@ const config: ExpoConfig = {
     themeColor: '#1976D2',
     backgroundColor: '#E3F2FD',
   },
+  plugins: [
+    ['react-native-google-mobile-ads', { androidAppId: ads.androidAppId, iosAppId: ads.iosAppId }],
+  ],
+  extra: { interstitialAdUnitId: ads.interstitialAdUnitId },
 };
 
 export default config;
