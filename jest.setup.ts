@@ -11,3 +11,4 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+jest.mock('react-native-google-mobile-ads', () => require('./jest/mockGoogleMobileAds'));

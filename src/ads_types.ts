@@ -1,6 +1,17 @@
-/** The kinds of event the advertising service reports for an interstitial. */
+/**
+ * The kinds of event the advertising service reports for an interstitial. `leftApplication` is
+ * kept for listeners written against older services: the present one never reports it.
+ */
 export type AdEventKind =
-  'loaded' | 'failedToLoad' | 'clicked' | 'impression' | 'opened' | 'leftApplication' | 'closed';
+  | 'loaded'
+  | 'failedToLoad'
+  | 'failedToShow'
+  | 'clicked'
+  | 'impression'
+  | 'paid'
+  | 'opened'
+  | 'leftApplication'
+  | 'closed';
 
 export type AdEvent = { kind: AdEventKind; error?: unknown };
 
