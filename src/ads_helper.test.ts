@@ -165,6 +165,17 @@ describe('AdsHelper.getIntertitalAd', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it('keeps the window of the first ask when the app asks again', async () => {
+    jest.useFakeTimers();
+    const ad = openHome();
+    await settle();
+    jest.advanceTimersByTime(SHOW_WINDOW_MS - 1000);
+    ad.show();
+    jest.advanceTimersByTime(2000);
+    sdk.emit('loaded');
+    expect(count('show')).toBe(0);
+  });
+
   it('shows nothing and asks for nothing more when the load fails', async () => {
     jest.useFakeTimers();
     const ad = openHome();
