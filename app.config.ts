@@ -31,6 +31,8 @@ const config: ExpoConfig = {
     backgroundColor: '#E3F2FD',
   },
   plugins: [
+    // The app translates its own texts; the platform's built-in ones stay in US English.
+    ['expo-localization', { supportedLocales: ['en-US'] }],
     ['react-native-google-mobile-ads', { androidAppId: ads.androidAppId, iosAppId: ads.iosAppId }],
   ],
   extra: { interstitialAdUnitId: ads.interstitialAdUnitId },
