@@ -19,4 +19,5 @@ module.exports = {
   maxWorkers: 2,
   testTimeout: 60_000,
   slowTestThreshold: 20,
+  reporters: ['default', ['<rootDir>/scripts/jest-results-reporter.cjs', { name: 'e2e' }]],
 };

@@ -1,0 +1,23 @@
+// Writes a Jest run's counts to $TEST_RESULTS_DIR/<name>.json, so .ci/run can add up the unit and
+// e2e runs of `npm test` without changing the command. Does nothing when the variable is unset.
+const fs = require('node:fs');
+const path = require('node:path');
+
+class ResultsReporter {
+  constructor(globalConfig, options) {
+    this.name = options.name;
+  }
+
+  onRunComplete(contexts, results) {
+    const dir = process.env.TEST_RESULTS_DIR;
+    if (!dir) return;
+    fs.mkdirSync(dir, { recursive: true });
+    const { numPassedTests, numFailedTests, numRuntimeErrorTestSuites, numTotalTests } = results;
+    fs.writeFileSync(
+      path.join(dir, `${this.name}.json`),
+      JSON.stringify({ numPassedTests, numFailedTests, numRuntimeErrorTestSuites, numTotalTests }),
+    );
+  }
+}
+
+module.exports = ResultsReporter;
