@@ -17,7 +17,11 @@ export const blue = {
 
 export const primary = blue[500];
 
-/** Colours for surfaces that carry text; white on shade 500 is too faint for small text. */
+/**
+ * What each surface and its text use. Every text pair reaches WCAG AA (4.5:1, see theme.test.ts):
+ * white on shade 500 is only 3.1:1, so small text on blue sits on shade 700. The score is large
+ * bold text (3:1 is enough) and keeps the primary colour.
+ */
 export const palette = {
   appBar: blue[700],
   onAppBar: '#FFFFFF',
@@ -25,12 +29,16 @@ export const palette = {
   onButton: '#FFFFFF',
   page: blue[50],
   card: '#FFFFFF',
+  /** Edges of boxes that only group text: decoration, so they may be faint. */
   border: blue[200],
+  /** Edges of the name fields: a white field on the page needs a 3:1 edge to be seen at all. */
+  fieldBorder: blue[600],
   tint: blue[100],
-  text: '#0B1A2E',
-  hint: '#4B5D73',
+  text: blue[900],
+  hint: blue[700],
   scoreBox: primary,
   onScoreBox: '#FFFFFF',
+  /** The keyboard focus ring on the page; on the app bar it is white (public/index.html). */
   focus: blue[900],
 } as const;
 

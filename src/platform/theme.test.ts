@@ -1,0 +1,82 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { blue, palette, paperTheme, primary } from './theme';
+
+/** WCAG 2 relative luminance of a #RRGGBB colour. */
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((start) => {
+    const channel = parseInt(hex.slice(start, start + 2), 16) / 255;
+    return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** WCAG 2 contrast ratio, from 1 (none) to 21 (black on white). */
+function contrast(first: string, second: string): number {
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a) as [
+    number,
+    number,
+  ];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+// AA: 4.5 for text, 3 for large text (at least 18.66 px bold) and for what makes a control seen.
+const TEXT = 4.5;
+const LARGE_TEXT = 3;
+const NON_TEXT = 3;
+
+describe('contrast', () => {
+  it.each([
+    ['black on white', 21, '#000000', '#FFFFFF'],
+    ['white on the primary colour', 3.12, '#FFFFFF', '#2196F3'],
+    ['shade 900 on shade 50', 7.56, blue[900], blue[50]],
+  ])('of %s is %d', (_pair, ratio, foreground, background) => {
+    expect(contrast(foreground, background)).toBeCloseTo(ratio, 2);
+  });
+});
+
+describe('the theme', () => {
+  it.each([
+    ['the app bar title', palette.onAppBar, palette.appBar, TEXT],
+    ['a button label', palette.onButton, palette.button, TEXT],
+    ['the heading and the progress label', palette.text, palette.page, TEXT],
+    ['the question, the names and a typed name', palette.text, palette.card, TEXT],
+    ['the verdict', palette.text, palette.tint, TEXT],
+    ['a field hint', palette.hint, palette.card, TEXT],
+    ['a message', paperTheme.colors.inverseOnSurface, paperTheme.colors.inverseSurface, TEXT],
+    // 25 px bold: large text.
+    ['the score', palette.onScoreBox, palette.scoreBox, LARGE_TEXT],
+  ])('gives %s enough contrast', (_text, foreground, background, minimum) => {
+    expect(contrast(foreground, background)).toBeGreaterThanOrEqual(minimum);
+  });
+
+  it.each([
+    ['a name field edge on the page', palette.fieldBorder, palette.page],
+    ['a name field edge on the field', palette.fieldBorder, palette.card],
+    ['a button on the page', palette.button, palette.page],
+    // Drawn 2 px clear of the control, so it is seen against the page.
+    ['the focus ring on the page', palette.focus, palette.page],
+    ['the white focus ring on the app bar', '#FFFFFF', palette.appBar],
+  ])('makes %s visible', (_what, foreground, background) => {
+    expect(contrast(foreground, background)).toBeGreaterThanOrEqual(NON_TEXT);
+  });
+
+  it('keeps #2196F3 as the primary colour', () => {
+    expect(primary).toBe('#2196F3');
+    expect(paperTheme.colors.primary).toBe('#2196F3');
+  });
+
+  it('uses only shades of the blue swatch, white and black', () => {
+    const allowed = new Set<string>([...Object.values(blue), '#FFFFFF', '#000000']);
+    expect(Object.values(palette).filter((colour) => !allowed.has(colour))).toEqual([]);
+  });
+
+  it('draws the focus ring of the web page in the theme colours', () => {
+    const html = readFileSync(path.join(__dirname, '../../public/index.html'), 'utf8');
+    const rings = [...html.matchAll(/outline(?:-color)?:[^;]*?(#[0-9a-f]{6})/gi)].map((match) =>
+      match[1]?.toUpperCase(),
+    );
+    expect(rings).toEqual([palette.focus, palette.onAppBar]);
+  });
+});
