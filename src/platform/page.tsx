@@ -1,8 +1,16 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type TextProps,
+  type ViewStyle,
+} from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { palette } from './theme';
+import { paperTheme, palette } from './theme';
 
 type PageProps = {
   title: string;
@@ -11,24 +19,87 @@ type PageProps = {
   children: ReactNode;
 };
 
-/** The page frame: an app bar over a body that fills the rest of the screen. */
-export function Page({ title, onBack, children }: PageProps) {
+/**
+ * Props for a heading. Phones know no heading levels; the browser turns `level` into h1/h2, so a
+ * page's own heading can be its h1 under the app bar's h2.
+ */
+export function heading(level: 1 | 2): TextProps {
+  const props: TextProps = { accessibilityRole: 'header' };
+  return Platform.OS === 'web' ? { ...props, ...({ 'aria-level': level } as TextProps) } : props;
+}
+
+/** Below this width (a small phone, or a phone's browser zoomed to 200%) margins shrink. */
+const NARROW_WIDTH = 360;
+
+/** Whether the window is narrow enough that text needs every pixel of its width. */
+export function useNarrowWindow(): boolean {
+  return useWindowDimensions().width < NARROW_WIDTH;
+}
+
+type ColumnProps = { maxWidth: number; style?: ViewStyle; children: ReactNode };
+
+/** A page's content: centred, at most `maxWidth` wide, with side margins that suit the window. */
+export function Column({ maxWidth, style, children }: ColumnProps) {
+  const gutter = useNarrowWindow() ? 12 : 24;
   return (
-    <View style={styles.page}>
-      <Appbar.Header style={styles.appBar} mode="small" elevated>
-        {onBack ? (
-          <Appbar.BackAction onPress={onBack} color={palette.onAppBar} accessibilityLabel="Back" />
-        ) : null}
-        <Appbar.Content title={title} color={palette.onAppBar} titleStyle={styles.title} />
-      </Appbar.Header>
-      <View style={styles.body}>{children}</View>
+    <View
+      style={[styles.column, { maxWidth: maxWidth + 2 * gutter, paddingHorizontal: gutter }, style]}
+    >
+      {children}
     </View>
   );
 }
 
+/** The page frame: an app bar over a body that fills the rest of the screen. */
+export function Page({ title, onBack, children }: PageProps) {
+  return (
+    <View style={styles.page}>
+      <View role="banner">
+        <Appbar.Header style={styles.appBar} mode="small" elevated>
+          {onBack ? (
+            // Not Appbar.BackAction: its arrow comes from an icon font the app does not ship, and
+            // the browser showed an empty box. Sized up from 40 to the 48 a finger needs.
+            <Appbar.Action
+              icon="arrow-left"
+              isLeading
+              onPress={onBack}
+              color={palette.onAppBar}
+              accessibilityLabel="Back"
+              style={styles.back}
+              contentStyle={styles.backContent}
+            />
+          ) : null}
+          <Appbar.Content
+            title={
+              <Text {...heading(2)} numberOfLines={1} style={styles.title}>
+                {title}
+              </Text>
+            }
+          />
+        </Appbar.Header>
+      </View>
+      <View role="main" style={styles.body}>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const BACK_SIZE = 48;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   appBar: { backgroundColor: palette.appBar },
-  title: { fontWeight: '500' },
+  back: {
+    width: BACK_SIZE,
+    height: BACK_SIZE,
+    borderRadius: BACK_SIZE / 2,
+    marginLeft: 4,
+    marginRight: 12,
+  },
+  // Round, so that the focus ring, drawn inside it because the kit clips the button, is a circle.
+  backContent: { borderRadius: BACK_SIZE / 2 },
+  title: { ...paperTheme.fonts.titleLarge, fontWeight: '500', color: palette.onAppBar },
   body: { flex: 1 },
+  column: { alignSelf: 'center', width: '100%' },
 });
