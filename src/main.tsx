@@ -6,7 +6,7 @@ import {
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactElement } from 'react';
-import { Image, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,11 +17,13 @@ import { TextEditingController } from './platform/controller';
 import { Icon } from './platform/icons';
 import { queryDeviceLocale } from './platform/locale';
 import { useMessageQueue } from './platform/messages';
-import { Page } from './platform/page';
+import { setDocumentLanguage } from './platform/documentLanguage';
+import { Column, heading, Page, useNarrowWindow } from './platform/page';
 import type { RootStackParamList } from './platform/routes';
 import { ScreenHost, ScreenState, StatefulScreen } from './platform/screen';
 import { navigationTheme, paperTheme, palette } from './platform/theme';
 import { trimWhiteSpace } from './platform/whitespace';
+import { wrapAnywhere, wrapLabel } from './platform/wrap';
 import { Strings } from './strings/strings';
 import { TestScreen } from './test';
 
@@ -114,6 +116,7 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
 
   applyLocale(locale: string | undefined): void {
     Strings.initialize(locale);
+    setDocumentLanguage(Strings.language);
     this.title = Strings.text('AppName');
     this.setState(() => {});
   }
@@ -136,31 +139,39 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
           keyboardShouldPersistTaps="handled"
           style={styles.fill}
         >
-          <View style={styles.column}>
+          <Column maxWidth={420} style={styles.column}>
             <Image
               source={friendIcon}
               style={styles.icon}
               accessibilityIgnoresInvertColors
               accessible={false}
             />
-            <Text style={styles.heading} accessibilityRole="header">
+            <Text style={[styles.heading, wrapAnywhere]} {...heading(1)}>
               {Strings.text('AppName').toUpperCase()}
             </Text>
-            <NameField controller={this.myNameController} hint={Strings.text('MyName')} />
-            <NameField controller={this.friendNameController} hint={Strings.text('FriendName')} />
+            <NameField
+              controller={this.myNameController}
+              hint={Strings.text('MyName')}
+              autoComplete="given-name"
+            />
+            <NameField
+              controller={this.friendNameController}
+              hint={Strings.text('FriendName')}
+              autoComplete="off"
+            />
             <Button
               mode="contained"
               icon="account-group"
               onPress={() => this.startTest(context)}
               style={styles.startButton}
               contentStyle={styles.startButtonContent}
-              labelStyle={styles.startLabel}
+              labelStyle={[styles.startLabel, wrapLabel]}
               buttonColor={palette.button}
               textColor={palette.onButton}
             >
               {Strings.text('StartTest')}
             </Button>
-          </View>
+          </Column>
         </ScrollView>
       </Page>
     );
@@ -171,7 +182,17 @@ function ignoreAdEvent(event: AdEvent): void {
   void event;
 }
 
-function NameField({ controller, hint }: { controller: TextEditingController; hint: string }) {
+type NameFieldProps = {
+  controller: TextEditingController;
+  hint: string;
+  /** The user's own name may come from the browser's saved details; the friend's never does. */
+  autoComplete: 'given-name' | 'off';
+};
+
+// The hint names the field for screen readers too: there is no visible label beside it.
+function NameField({ controller, hint, autoComplete }: NameFieldProps) {
+  // A placeholder cannot wrap: in a narrow window it gets more room rather than being cut.
+  const narrow = useNarrowWindow();
   return (
     <TextInput
       defaultValue={controller.text}
@@ -179,7 +200,8 @@ function NameField({ controller, hint }: { controller: TextEditingController; hi
       placeholder={hint}
       accessibilityLabel={hint}
       placeholderTextColor={palette.hint}
-      style={styles.field}
+      style={[styles.field, narrow && styles.fieldNarrow]}
+      autoComplete={autoComplete}
       autoCapitalize="none"
       autoCorrect
       spellCheck
@@ -191,11 +213,11 @@ function NameField({ controller, hint }: { controller: TextEditingController; hi
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  column: { alignItems: 'stretch', alignSelf: 'center', width: '100%', maxWidth: 420, gap: 16 },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
+  column: { alignItems: 'stretch', gap: 16 },
   icon: { width: 100, height: 100, alignSelf: 'center' },
   heading: {
-    fontSize: 30,
+    fontSize: 28,
     fontWeight: 'bold',
     textAlign: 'center',
     color: palette.text,
@@ -208,10 +230,11 @@ const styles = StyleSheet.create({
     fontSize: 18,
     color: palette.text,
     backgroundColor: palette.card,
-    borderColor: palette.border,
+    borderColor: palette.fieldBorder,
     borderWidth: 1,
     borderRadius: 12,
   },
+  fieldNarrow: { paddingHorizontal: 8, fontSize: 16 },
   startButton: { marginTop: 8, borderRadius: 28 },
   startButtonContent: { minHeight: 52 },
   startLabel: { fontSize: 18, lineHeight: 24 },

@@ -3,11 +3,11 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { BuildContext } from './platform/context';
-import { Page } from './platform/page';
+import { Column, heading, Page } from './platform/page';
 import { secureRandom, type RandomSource } from './platform/random';
 import { ScreenState, StatefulScreen } from './platform/screen';
 import { palette } from './platform/theme';
-import { wrapAnywhere } from './platform/wrap';
+import { wrapAnywhere, wrapLabel } from './platform/wrap';
 import { DRAW_SIZE, getAllQuestions, initializeQuestions, type Question } from './quiz/question';
 import { friendResultKey, friendScore } from './quiz/score';
 import { Strings } from './strings/strings';
@@ -105,7 +105,13 @@ export class TestScreenState extends ScreenState<TestScreen> {
     return (
       <Page title={Strings.text('AppName')} onBack={() => context.navigation.goBack()}>
         <ScrollView style={styles.body} contentContainerStyle={styles.scroll}>
-          {current ? this.getCurrentQuestion(current) : this._getResult()}
+          <Column maxWidth={480}>
+            {current ? this.getCurrentQuestion(current) : null}
+            {/* One live region for the whole run, mounted before anything in it changes: screen
+                readers announce a change inside a region they already know, not a new region. It
+                holds the progress label during the quiz and the result at its end. */}
+            <View aria-live="polite">{current ? this.getProgress() : this._getResult()}</View>
+          </Column>
         </ScrollView>
       </Page>
     );
@@ -114,9 +120,9 @@ export class TestScreenState extends ScreenState<TestScreen> {
   getCurrentQuestion(question: Question): ReactElement {
     const answers = [question.answer1, question.answer2, question.answer3] as const;
     return (
-      <View style={styles.column}>
+      <>
         <View style={styles.questionBox}>
-          <Text style={[styles.questionText, wrapAnywhere]} accessibilityRole="header">
+          <Text style={[styles.questionText, wrapAnywhere]} {...heading(1)}>
             {question.question}
           </Text>
         </View>
@@ -128,7 +134,7 @@ export class TestScreenState extends ScreenState<TestScreen> {
               onPress={() => this.answerQuestion(question, (index + 1) as Answer)}
               style={styles.button}
               contentStyle={styles.buttonContent}
-              labelStyle={styles.buttonLabel}
+              labelStyle={[styles.buttonLabel, wrapLabel]}
               buttonColor={palette.button}
               textColor={palette.onButton}
             >
@@ -136,16 +142,21 @@ export class TestScreenState extends ScreenState<TestScreen> {
             </Button>
           ))}
         </View>
-        <Text style={styles.progress} accessibilityLiveRegion="polite">
-          {`${Strings.text('Question')} ${this.questionIndex + 1} / ${DRAW_SIZE}`}
-        </Text>
-      </View>
+      </>
+    );
+  }
+
+  private getProgress(): ReactElement {
+    return (
+      <Text style={styles.progress}>
+        {`${Strings.text('Question')} ${this.questionIndex + 1} / ${DRAW_SIZE}`}
+      </Text>
     );
   }
 
   private _getResult(): ReactElement {
     return (
-      <View style={[styles.column, styles.result]} accessibilityLiveRegion="polite">
+      <View style={styles.result}>
         <Image
           source={friendIcon}
           style={styles.resultIcon}
@@ -159,14 +170,14 @@ export class TestScreenState extends ScreenState<TestScreen> {
           {`${this.myName.toUpperCase()} & ${this.friendName.toUpperCase()}`}
         </Text>
         <View style={styles.verdictBox}>
-          <Text style={styles.verdict}>{this.getFriendResult()}</Text>
+          <Text style={[styles.verdict, wrapAnywhere]}>{this.getFriendResult()}</Text>
         </View>
         <Button
           mode="contained"
           onPress={() => this.restartTest()}
           style={styles.button}
           contentStyle={styles.buttonContent}
-          labelStyle={styles.buttonLabel}
+          labelStyle={[styles.buttonLabel, wrapLabel]}
           buttonColor={palette.button}
           textColor={palette.onButton}
         >
@@ -179,22 +190,23 @@ export class TestScreenState extends ScreenState<TestScreen> {
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: palette.page },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  column: { alignSelf: 'center', width: '100%', maxWidth: 480 },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
   questionBox: {
     backgroundColor: palette.card,
     borderColor: palette.border,
     borderWidth: 1,
     borderRadius: 16,
-    padding: 20,
+    paddingVertical: 20,
+    paddingHorizontal: 16,
   },
   questionText: { fontSize: 19, textAlign: 'center', color: palette.text },
   answers: { marginTop: 24, gap: 12 },
   button: { borderRadius: 28 },
   buttonContent: { minHeight: 52 },
-  buttonLabel: { fontSize: 17, lineHeight: 24 },
-  progress: { marginTop: 40, fontSize: 14, textAlign: 'center', color: palette.text },
-  result: { paddingHorizontal: 16, alignItems: 'stretch' },
+  // Narrower side margins than the kit's 24, so that a long answer needs a second line less often.
+  buttonLabel: { fontSize: 17, lineHeight: 24, marginHorizontal: 16 },
+  progress: { marginTop: 40, fontSize: 16, textAlign: 'center', color: palette.text },
+  result: { alignItems: 'stretch' },
   resultIcon: { width: 70, height: 70, alignSelf: 'center' },
   scoreBox: {
     marginTop: 16,

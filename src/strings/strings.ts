@@ -15,6 +15,11 @@ export class Strings {
 
   private constructor() {}
 
+  /** The code of the current language: "en", "fr" or "es". */
+  static get language(): string {
+    return Strings._locale;
+  }
+
   /** Chooses the language from the first two characters of a locale text such as "fr-FR". */
   static initialize(locale?: string | null): void {
     Strings._allowedLocales ??= ['en', 'fr', 'es'];
