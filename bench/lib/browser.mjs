@@ -1,0 +1,64 @@
+// The Chromium the e2e suite uses, started the same way, and a CDP session per page.
+import { chromium } from 'playwright-core';
+
+import chromiumFinder from '../../e2e/chromium.cjs';
+
+// Without these Chromium keeps calling home (updates, sync, QUIC probes), which only loopback
+// allows here; the calls would also land in the network log of the loads being measured.
+const ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+/** A phone-sized window, as the app is laid out for. */
+export const VIEWPORT = { width: 412, height: 915 };
+
+export function launchBrowser() {
+  return chromium.launch({ executablePath: chromiumFinder.findOrInstallChromium(), args: ARGS });
+}
+
+/**
+ * A fresh context (empty cache, no storage) with one page; page errors are collected so that a
+ * broken build is reported instead of measured.
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ initScript?: string }} [options]
+ */
+export async function openPage(browser, { initScript } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+  if (initScript !== undefined) await context.addInitScript(initScript);
+  const page = await context.newPage();
+  /** @type {string[]} */
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console.error: ${message.text()}`);
+  });
+  const cdp = await context.newCDPSession(page);
+  return {
+    context,
+    page,
+    cdp,
+    errors,
+    close: () => context.close(),
+    /** Throws when the page has reported errors so far. */
+    check() {
+      if (errors.length > 0) throw new Error(`the page reported errors:\n${errors.join('\n')}`);
+    },
+  };
+}
+
+/**
+ * The JS heap in use after full collections, and the live DOM node count.
+ * @param {import('playwright-core').CDPSession} cdp
+ */
+export async function heapAfterGc(cdp) {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const usage = await cdp.send('Runtime.getHeapUsage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (/** @type {string} */ name) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  return { used: usage.usedSize, nodes: metric('Nodes'), listeners: metric('JSEventListeners') };
+}
