@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
   column: { alignItems: 'stretch', gap: 16 },
   icon: { width: 100, height: 100, alignSelf: 'center' },
   heading: {
-    fontSize: 28,
+    fontSize: 30,
     fontWeight: 'bold',
     textAlign: 'center',
     color: palette.text,

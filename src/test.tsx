@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
   buttonContent: { minHeight: 52 },
   // Narrower side margins than the kit's 24, so that a long answer needs a second line less often.
   buttonLabel: { fontSize: 17, lineHeight: 24, marginHorizontal: 16 },
-  progress: { marginTop: 40, fontSize: 16, textAlign: 'center', color: palette.text },
+  progress: { marginTop: 40, fontSize: 14, textAlign: 'center', color: palette.text },
   result: { alignItems: 'stretch' },
   resultIcon: { width: 70, height: 70, alignSelf: 'center' },
   scoreBox: {
