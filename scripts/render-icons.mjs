@@ -1,16 +1,20 @@
 // Renders the hand-drawn SVG icon to the PNG sizes Expo needs.
 // Run with `npm run icons` after editing assets/images/friend_icon.svg.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 
-const imagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const imagesDir = join(root, 'assets', 'images');
 const svg = readFileSync(join(imagesDir, 'friend_icon.svg'), 'utf8');
 
 const outputs = [
-  { file: 'friend_icon.png', size: 1024 },
-  { file: 'favicon.png', size: 48 },
+  { file: join(imagesDir, 'friend_icon.png'), size: 1024 },
+  { file: join(imagesDir, 'favicon.png'), size: 48 },
+  // The web app manifest's icons.
+  { file: join(root, 'public', 'icon-192.png'), size: 192 },
+  { file: join(root, 'public', 'icon-512.png'), size: 512 },
 ];
 
 for (const { file, size } of outputs) {
@@ -20,6 +24,6 @@ for (const { file, size } of outputs) {
     font: { loadSystemFonts: false },
   });
   const png = resvg.render().asPng();
-  writeFileSync(join(imagesDir, file), png);
-  console.log(`${file}: ${size}x${size}, ${png.length} bytes`);
+  writeFileSync(file, png);
+  console.log(`${relative(root, file)}: ${size}x${size}, ${png.length} bytes`);
 }
