@@ -1,0 +1,54 @@
+// Babel for Metro (export, start) and Jest.
+//
+// Paper's index re-exports its whole library, and Metro keeps every module an index reaches, so
+// `import { Button } from 'react-native-paper'` would ship all of Paper. Paper's plugin rewrites
+// such imports to the component files. It knows nothing of the names the index re-exports with
+// `export *` (the themes), so those are mapped first; any name missing from both stays on the
+// index and still works, only heavier.
+//
+// Jest keeps the plain imports: tests mock 'react-native-paper' as a whole.
+const PAPER_THEMES = {
+  MD3LightTheme: 'react-native-paper/lib/module/styles/themes/v3/LightTheme',
+  MD3DarkTheme: 'react-native-paper/lib/module/styles/themes/v3/DarkTheme',
+};
+
+/** @param {import('@babel/core')} babel */
+function paperThemeImports({ types: t }) {
+  return {
+    name: 'paper-theme-imports',
+    visitor: {
+      /** @param {import('@babel/core').NodePath<import('@babel/types').ImportDeclaration>} path */
+      ImportDeclaration(path) {
+        const { node } = path;
+        if (node.source.value !== 'react-native-paper' || node.importKind === 'type') return;
+        const moved = node.specifiers.filter(
+          (s) =>
+            s.type === 'ImportSpecifier' &&
+            s.importKind !== 'type' &&
+            s.imported.type === 'Identifier' &&
+            Object.hasOwn(PAPER_THEMES, s.imported.name),
+        );
+        if (moved.length === 0) return;
+        const rest = node.specifiers.filter((s) => !moved.includes(s));
+        const added = moved.map((s) =>
+          t.importDeclaration([s], t.stringLiteral(PAPER_THEMES[s.imported.name])),
+        );
+        if (rest.length === 0) {
+          path.replaceWithMultiple(added);
+        } else {
+          node.specifiers = rest;
+          path.insertAfter(added);
+        }
+      },
+    },
+  };
+}
+
+/** @param {import('@babel/core').ConfigAPI} api */
+module.exports = function babelConfig(api) {
+  const test = api.env('test');
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: test ? [] : [paperThemeImports, 'react-native-paper/babel'],
+  };
+};
