@@ -267,22 +267,27 @@ async function pageMemory(browser, url) {
     `Memory in the browser: ${PLAN.browserPasses} quiz passes (restart, or back home and start again)`,
   );
   const result = await browserMemory(browser, url, PLAN.browserPasses);
+  const { start } = result;
   console.log(
     textTable(
       [
         'passes',
-        'JS heap after gc',
+        'JS heap used',
+        'growth',
+        'of it JS data',
         'growth',
         'DOM nodes',
         'listeners',
-        'tap→painted (mean, last 10 passes)',
+        'tap→painted',
       ],
       [
-        ['start', fmtKB(result.start.used), '', result.start.nodes, result.start.listeners, ''],
+        ['start', fmtKB(start.used), '', fmtKB(start.data), '', start.nodes, start.listeners, ''],
         ...result.points.map((point) => [
           point.passes,
           fmtKB(point.heap.used),
-          fmtDeltaKB(point.heap.used - result.start.used),
+          fmtDeltaKB(point.heap.used - start.used),
+          fmtKB(point.heap.data),
+          fmtDeltaKB(point.heap.data - start.data),
           point.heap.nodes,
           point.heap.listeners,
           fmtMs(point.msPerAnswer),
@@ -290,21 +295,27 @@ async function pageMemory(browser, url) {
       ],
     ),
   );
-  const last = result.points[result.points.length - 1];
-  const growth = last ? last.heap.used - result.start.used : NaN;
-  const per100 = (growth / result.passes) * 100;
-  // The first passes still fill caches that then stay (compiled code, style rules): the slope over
-  // the second half of the run is what would go on growing.
-  const middle = result.points.length >= 2 ? result.points[result.points.length - 2] : undefined;
-  const from = middle
-    ? { passes: middle.passes, used: middle.heap.used }
-    : { passes: 0, used: result.start.used };
-  const lateSlope = last ? (last.heap.used - from.used) / (last.passes - from.passes) : NaN;
   console.log(
-    `heap growth per 100 passes: ${fmtDeltaKB(per100)} over the whole run, ` +
-      `${fmtDeltaKB(lateSlope * 100)} from pass ${from.passes} to ${last?.passes}`,
+    "All after full collections. JS data leaves out compiled code and the browser's own records;\n" +
+      'tap→painted is the mean over the ten passes before each row.',
   );
-  return { per100, per1000: lateSlope * 1000, slopeFrom: from.passes, slopeTo: last?.passes ?? 0 };
+  // The first passes still fill caches that then stay (style rules, route objects): the slope over
+  // the second half of the run is what would go on growing.
+  const last = result.points[result.points.length - 1];
+  const middle = result.points.length >= 2 ? result.points[result.points.length - 2] : undefined;
+  const from = middle ? { passes: middle.passes, heap: middle.heap } : { passes: 0, heap: start };
+  const slope = (/** @type {'used' | 'data'} */ key) =>
+    last ? (last.heap[key] - from.heap[key]) / (last.passes - from.passes) : NaN;
+  console.log(
+    `growth per 100 passes from pass ${from.passes} to ${last?.passes}: JS heap ` +
+      `${fmtDeltaKB(slope('used') * 100)}, JS data ${fmtDeltaKB(slope('data') * 100)}`,
+  );
+  return {
+    usedPer1000: slope('used') * 1000,
+    per1000: slope('data') * 1000,
+    slopeFrom: from.passes,
+    slopeTo: last?.passes ?? 0,
+  };
 }
 
 /**
@@ -364,8 +375,8 @@ function summaryRows(r) {
       verdict(r.node.per1000 < GOALS.heapPer1000),
     ],
     [
-      `Heap growth over 1000 passes, browser (slope of passes ${r.page.slopeFrom}–${r.page.slopeTo})`,
-      fmtDeltaKB(r.page.per1000),
+      `Heap growth over 1000 passes, browser JS data (slope of passes ${r.page.slopeFrom}–${r.page.slopeTo})`,
+      `${fmtDeltaKB(r.page.per1000)} (whole JS heap ${fmtDeltaKB(r.page.usedPer1000)})`,
       '< 1 MB',
       verdict(r.page.per1000 < GOALS.heapPer1000),
     ],

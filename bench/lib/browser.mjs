@@ -50,8 +50,55 @@ export async function openPage(browser, { initScript } = {}) {
   };
 }
 
+// Heap snapshot node types that are the page's own data. Left out: compiled code, which V8 keeps
+// adding as functions get optimised, and the browser's native records (resource timings,
+// navigation entries, DevTools buffers), which fill their own capped buffers.
+const DATA_TYPES = new Set([
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'number',
+  'regexp',
+  'symbol',
+  'bigint',
+]);
+
 /**
- * The JS heap in use after full collections, and the live DOM node count.
+ * Bytes of JS data in a heap snapshot: the self sizes of its nodes of the types above.
+ * @param {import('playwright-core').CDPSession} cdp
+ */
+async function dataBytes(cdp) {
+  /** @type {string[]} */
+  const chunks = [];
+  const onChunk = (/** @type {{ chunk: string }} */ event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  /** @type {string[]} */
+  const types = snapshot.snapshot.meta.node_types[0];
+  const stride = fields.length;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  /** @type {number[]} */
+  const nodes = snapshot.nodes;
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += stride) {
+    if (DATA_TYPES.has(types[nodes[i + typeAt] ?? -1] ?? '')) bytes += nodes[i + sizeAt] ?? 0;
+  }
+  return bytes;
+}
+
+/**
+ * The JS heap in use after full collections, the part of it that is JS data (see dataBytes), and
+ * the live DOM node and listener counts.
  * @param {import('playwright-core').CDPSession} cdp
  */
 export async function heapAfterGc(cdp) {
@@ -60,5 +107,10 @@ export async function heapAfterGc(cdp) {
   await cdp.send('Performance.enable');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const metric = (/** @type {string} */ name) => metrics.find((m) => m.name === name)?.value ?? NaN;
-  return { used: usage.usedSize, nodes: metric('Nodes'), listeners: metric('JSEventListeners') };
+  return {
+    used: usage.usedSize,
+    data: await dataBytes(cdp),
+    nodes: metric('Nodes'),
+    listeners: metric('JSEventListeners'),
+  };
 }
