@@ -1,5 +1,6 @@
-// Metro for export and start: Expo's defaults, with less in the web bundle. The change applies to
-// web only, where it is checked (same pixels, same tests); the native bundles stay as they were.
+// Metro for export and start: Expo's defaults, with less in the web bundle. Both changes apply to
+// web only, where they are checked (same pixels, same tests); the native bundles stay as they were.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -11,9 +12,25 @@ const config = getDefaultConfig(__dirname);
 const ANIMATED_LISTS =
   /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]components[\\/]Animated(FlatList|SectionList)\.js$/;
 
+// Paper asks for color@3 and ships its own copy, beside the color@4 that React Navigation uses.
+// Paper only calls what both versions have (alpha, rgb, string, mix, fade, lighten, darken,
+// isLight), so it gets the project's copy and the bundle carries one colour library, not two.
+const PAPER = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+const projectOrigin = path.join(__dirname, 'package.json');
+// Checked, not assumed: another major version of the project's copy may not fit Paper.
+const shareColor = require('color/package.json').version.startsWith('4.');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveRequest ?? context.resolveRequest;
+  if (
+    platform === 'web' &&
+    shareColor &&
+    moduleName === 'color' &&
+    context.originModulePath.includes(PAPER)
+  ) {
+    return resolve({ ...context, originModulePath: projectOrigin }, moduleName, platform);
+  }
   const resolution = resolve(context, moduleName, platform);
   if (
     platform === 'web' &&
