@@ -18,12 +18,15 @@ export const outDir = path.join(projectDir, 'node_modules', '.cache', 'palmeter-
  */
 export async function exportPlatform(platform, dir) {
   await rm(dir, { recursive: true, force: true });
-  const args = ['expo', 'export', '--platform', platform, '--output-dir', dir];
-  // The map is only read by the composition report; nothing requests it during a page load.
-  if (platform === 'web') args.push('--dump-sourcemap');
+  // The web build is made by the app's own script, so that what is measured is what ships; the
+  // map is only read by the composition report, and nothing requests it during a page load.
+  const args =
+    platform === 'web'
+      ? ['run', '--silent', 'export:web', '--', '--output-dir', dir, '--dump-sourcemap']
+      : ['expo', 'export', '--platform', platform, '--output-dir', dir];
   const started = Date.now();
   await new Promise((resolve, reject) => {
-    const child = spawn('npx', args, {
+    const child = spawn(platform === 'web' ? 'npm' : 'npx', args, {
       cwd: projectDir,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
