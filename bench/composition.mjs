@@ -69,7 +69,11 @@ function decodeMappings(mappings) {
 /** The package a source path belongs to, or "(app)" for the project's own files. */
 export function packageOf(/** @type {string} */ source) {
   const at = source.lastIndexOf('/node_modules/');
-  if (at < 0) return source.startsWith('\0') || source === '__prelude__' ? '(runtime)' : '(app)';
+  if (at < 0) {
+    // Metro's __d(function (…) { … }, id, [deps]) around every module maps to no source.
+    if (source === '(unmapped)') return '(module wrappers)';
+    return source.startsWith('\0') || source === '__prelude__' ? '(runtime)' : '(app)';
+  }
   const rest = source.slice(at + '/node_modules/'.length).split('/');
   return rest[0]?.startsWith('@') ? `${rest[0]}/${rest[1]}` : (rest[0] ?? '?');
 }
