@@ -1,4 +1,4 @@
-import { getRandomValues } from 'expo-crypto';
+import { getRandomValues } from './cryptoRandom';
 
 /** One generator, used for a single pick and then dropped. */
 export interface RandomGenerator {
