@@ -19,7 +19,7 @@ import { queryDeviceLocale } from './platform/locale';
 import { useMessageQueue } from './platform/messages';
 import { setDocumentLanguage } from './platform/documentLanguage';
 import { Column, heading, Page, useNarrowWindow } from './platform/page';
-import type { RootStackParamList } from './platform/routes';
+import type { RootNavigation, RootStackParamList } from './platform/routes';
 import { ScreenHost, ScreenState, StatefulScreen } from './platform/screen';
 import { navigationTheme, paperTheme, palette } from './platform/theme';
 import { trimWhiteSpace } from './platform/whitespace';
@@ -69,8 +69,8 @@ export function App() {
   );
 }
 
-function HomeRoute({ navigation }: NativeStackScreenProps<RootStackParamList, 'Home'>) {
-  const [screen] = useState(() => new HomeScreen());
+/** One page of the stack: its screen, over the page's own bottom-message queue. */
+function StackPage({ screen, navigation }: { screen: StatefulScreen; navigation: RootNavigation }) {
   const [messenger, messages] = useMessageQueue();
   return (
     <>
@@ -80,15 +80,19 @@ function HomeRoute({ navigation }: NativeStackScreenProps<RootStackParamList, 'H
   );
 }
 
+function HomeRoute({ navigation }: NativeStackScreenProps<RootStackParamList, 'Home'>) {
+  const [screen] = useState(() => new HomeScreen());
+  return <StackPage screen={screen} navigation={navigation} />;
+}
+
 function TestRoute({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'Test'>) {
   const names = route.params;
   const [screen] = useState(() => names && new TestScreen(names.myName, names.friendName));
-  const [messenger] = useMessageQueue();
   // Opened from its address alone, with no names: there is no quiz to show, so go home.
   useEffect(() => {
     if (!screen) navigation.popTo('Home');
   }, [navigation, screen]);
-  return screen ? <ScreenHost screen={screen} context={{ navigation, messenger }} /> : null;
+  return screen ? <StackPage screen={screen} navigation={navigation} /> : null;
 }
 
 /** The first screen: the two names and the start button. */

@@ -92,10 +92,7 @@ export class TestScreenState extends ScreenState<TestScreen> {
     return Strings.text(friendResultKey(this.firstTally + this.secondTally));
   }
 
-  getAllQuestions(): Question[] {
-    return getAllQuestions();
-  }
-
+  /** A new draw of ten, with this quiz's random source. */
   initializeQuestions(): Question[] {
     return initializeQuestions(this.screen.random);
   }
