@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { BuildContext } from './platform/context';
+import { LiveRegion } from './platform/liveRegion';
 import { Column, heading, Page } from './platform/page';
 import { secureRandom, type RandomSource } from './platform/random';
 import { ScreenState, StatefulScreen } from './platform/screen';
@@ -107,7 +108,9 @@ export class TestScreenState extends ScreenState<TestScreen> {
             {/* One live region for the whole run, mounted before anything in it changes: screen
                 readers announce a change inside a region they already know, not a new region. It
                 holds the progress label during the quiz and the result at its end. */}
-            <View aria-live="polite">{current ? this.getProgress() : this._getResult()}</View>
+            <LiveRegion announcement={current ? this.progressLabel() : this.getFriendResult()}>
+              {current ? this.getProgress() : this._getResult()}
+            </LiveRegion>
           </Column>
         </ScrollView>
       </Page>
@@ -143,12 +146,12 @@ export class TestScreenState extends ScreenState<TestScreen> {
     );
   }
 
+  private progressLabel(): string {
+    return `${Strings.text('Question')} ${this.questionIndex + 1} / ${DRAW_SIZE}`;
+  }
+
   private getProgress(): ReactElement {
-    return (
-      <Text style={styles.progress}>
-        {`${Strings.text('Question')} ${this.questionIndex + 1} / ${DRAW_SIZE}`}
-      </Text>
-    );
+    return <Text style={styles.progress}>{this.progressLabel()}</Text>;
   }
 
   private _getResult(): ReactElement {

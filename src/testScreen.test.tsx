@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { Strings } from './strings/strings';
 import { deviceLocale, renderApp, startQuiz } from './testing/renderApp';
@@ -45,6 +46,22 @@ describe('test screen', () => {
     for (let k = 1; k <= 10; k++) await user.press(answerButtons()[2]!);
     expect(screen.getByText('¿Estás seguro de que sois amigos?')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'REINICIAR LA PRUEBA' })).toBeOnTheScreen();
+  });
+
+  it('has the progress and then the verdict spoken, where the platform has no live regions', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    deviceLocale();
+    const { user } = renderApp();
+    await startQuiz(user, 'Ann', 'Bob');
+    await user.press(answerButtons()[1]!);
+    expect(announce.mock.calls.map(([text]) => text)).toEqual([
+      'Question 1 / 10',
+      'Question 2 / 10',
+    ]);
+    for (let k = 2; k <= 10; k++) await user.press(answerButtons()[1]!);
+    expect(announce).toHaveBeenLastCalledWith('You are a little bit friends.');
+    expect(announce).toHaveBeenCalledTimes(11);
   });
 
   it('goes back to the home screen with the names as typed, and starts afresh', async () => {

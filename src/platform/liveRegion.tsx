@@ -1,0 +1,19 @@
+import { useEffect, type ReactNode } from 'react';
+import { AccessibilityInfo, Platform, View } from 'react-native';
+
+type LiveRegionProps = {
+  /** What a screen reader should say when the region's content changes. */
+  announcement: string;
+  children: ReactNode;
+};
+
+/**
+ * A polite live region. The browser and Android announce its changes by themselves; iOS has no
+ * live regions, so there the announcement is spoken whenever it changes.
+ */
+export function LiveRegion({ announcement, children }: LiveRegionProps) {
+  useEffect(() => {
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(announcement);
+  }, [announcement]);
+  return <View aria-live="polite">{children}</View>;
+}
