@@ -5,7 +5,7 @@ import { en, type StringTable } from '../src/strings/en';
 import { es } from '../src/strings/es';
 import { fr } from '../src/strings/fr';
 import { contrast, controlsOf, layoutProblems, type Ring } from './a11y-page';
-import { eventually, openApp, type App } from './browser';
+import { answerButtons, eventually, openApp, type App } from './browser';
 
 interface Language {
   locale: string;
@@ -36,8 +36,6 @@ const texts = ({ table }: Language) => ({
 
 const progressLabel = (page: Page, k: number) =>
   page.getByText(`Question ${k} / 10`, { exact: true });
-const answerButtons = (page: Page) =>
-  page.getByRole('button').and(page.locator(`:not([aria-label="${BACK}"])`));
 const liveRegion = (page: Page) => page.locator('[aria-live="polite"]');
 
 async function openHome(language: Language): Promise<App> {

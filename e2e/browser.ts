@@ -4,6 +4,7 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type Locator,
   type Page,
   type LaunchOptions,
 } from 'playwright-core';
@@ -122,4 +123,9 @@ export async function eventually(
     }
     await new Promise((resolve) => setTimeout(resolve, interval));
   }
+}
+
+/** The quiz page's answer buttons, in order: every button but the app bar's back control. */
+export function answerButtons(page: Page): Locator {
+  return page.getByRole('button').and(page.locator(':not([aria-label="Back"])'));
 }

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { en, type StringTable } from '../src/strings/en';
 import { es } from '../src/strings/es';
 import { fr } from '../src/strings/fr';
-import { eventually, openApp, type App } from './browser';
+import { answerButtons, eventually, openApp, type App } from './browser';
 
 type Answer = 1 | 2 | 3;
 
@@ -109,8 +109,6 @@ function homeFields(page: Page, texts: QuizTexts) {
 }
 
 const backControl = (page: Page) => page.getByRole('button', { name: 'Back', exact: true });
-const answerButtons = (page: Page) =>
-  page.getByRole('button').and(page.locator(':not([aria-label="Back"])'));
 const restartButton = (page: Page, texts: QuizTexts) =>
   page.getByRole('button', { name: texts.restart, exact: true });
 // The home screen's app bar stays in the page, hidden, under the quiz.

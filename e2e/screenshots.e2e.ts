@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { openApp } from './browser';
+import { answerButtons, openApp } from './browser';
 
 // The committed shots are made by `npm run screenshots`; the e2e run keeps its own copies apart,
 // so a test run never changes a tracked file.
@@ -49,8 +49,7 @@ describe('screenshots of a whole quiz', () => {
     for (let k = 1; k <= 10; k++) {
       await page.getByText(`Question ${k} / 10`, { exact: true }).waitFor();
       if (k === 1) await shot('question');
-      // The first answer: the first button with a label of text (Back shows only an arrow).
-      await page.getByRole('button').filter({ hasText: /\S/ }).first().click();
+      await answerButtons(page).first().click();
     }
     await page.getByText('ANN & BOB', { exact: true }).waitFor();
     await shot('result');

@@ -11,7 +11,7 @@ import { Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdsHelper } from './ads_helper';
-import type { AdEvent } from './ads_types';
+import type { AdListener } from './ads_types';
 import type { BuildContext } from './platform/context';
 import { TextEditingController } from './platform/controller';
 import { Icon } from './platform/icons';
@@ -94,6 +94,9 @@ function TestRoute({ navigation, route }: NativeStackScreenProps<RootStackParamL
   }, [navigation, screen]);
   return screen ? <StackPage screen={screen} navigation={navigation} /> : null;
 }
+
+// The app takes no part in the advertisement once it has asked for it.
+const ignoreAdEvent: AdListener = () => {};
 
 /** The first screen: the two names and the start button. */
 export class HomeScreen extends StatefulScreen {
@@ -180,10 +183,6 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
       </Page>
     );
   }
-}
-
-function ignoreAdEvent(event: AdEvent): void {
-  void event;
 }
 
 type NameFieldProps = {
