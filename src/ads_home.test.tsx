@@ -5,7 +5,7 @@ import { SHOW_WINDOW_MS } from './ads_helper';
 import { Strings } from './strings/strings';
 import { deviceLocale, renderApp, startQuiz } from './testing/renderApp';
 
-jest.mock('./platform/locale');
+jest.mock('./device/locale');
 
 beforeEach(resetSdk);
 afterEach(() => {

@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Strings } from './strings/strings';
 import { deviceLocale, renderApp, startQuiz } from './testing/renderApp';
 
-jest.mock('./platform/locale');
+jest.mock('./device/locale');
 
 afterEach(() => Strings.initialize('en'));
 

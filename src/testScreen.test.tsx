@@ -4,7 +4,7 @@ import { AccessibilityInfo } from 'react-native';
 import { Strings } from './strings/strings';
 import { deviceLocale, renderApp, startQuiz } from './testing/renderApp';
 
-jest.mock('./platform/locale');
+jest.mock('./device/locale');
 
 afterEach(() => Strings.initialize('en'));
 

@@ -20,6 +20,6 @@ export const TEXTS = {
   restart: text('Restart').toUpperCase(),
   /** @param {number} index 1-based @param {number} of */
   progress: (index, of) => `${text('Question')} ${index} / ${of}`,
-  // Set in src/platform/page.tsx, not in the string table.
+  // Set in src/ui/page.tsx, not in the string table.
   back: 'Back',
 };

@@ -1,4 +1,4 @@
-import { secureRandom } from '../platform/random';
+import { secureRandom } from '../device/random';
 import { Strings } from '../strings/strings';
 import { alwaysFirst, alwaysLast, fixedRandom } from '../testing/random';
 import { getAllQuestions, initializeQuestions, type Question } from './question';

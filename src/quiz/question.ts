@@ -1,4 +1,4 @@
-import type { RandomSource } from '../platform/random';
+import type { RandomSource } from '../device/random';
 import { Strings } from '../strings/strings';
 
 /** One question as displayed, with the tally its answers move. */

@@ -1,4 +1,4 @@
-import type { RandomSource } from '../platform/random';
+import type { RandomSource } from '../device/random';
 
 /** Score bases of the sums -5 to 5; the step from 3 to 4 is twice the others. */
 const SCORE_BASES = [3, 11, 19, 27, 35, 43, 51, 59, 67, 83, 91] as const;

@@ -1,4 +1,4 @@
-import type { RandomSource } from '../platform/random';
+import type { RandomSource } from '../device/random';
 
 /** A source whose every generator answers `pick(n)`; records each range asked for. */
 export function fixedRandom(pick: (n: number) => number): RandomSource & { ranges: number[] } {

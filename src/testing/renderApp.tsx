@@ -1,11 +1,11 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
 import { App } from '../main';
-import { queryDeviceLocale } from '../platform/locale';
+import { queryDeviceLocale } from '../device/locale';
 
 /**
  * The device-locale query as a promise the test settles. Test files call
- * `jest.mock('<path>/platform/locale')` so that this can replace it.
+ * `jest.mock('<path>/device/locale')` so that this can replace it.
  */
 export function deviceLocale() {
   let answer!: (locale: string | undefined) => void;

@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState, type ReactElement } from 'react';
 import { Snackbar } from 'react-native-paper';
 
-import type { Messenger } from './context';
+import type { Messenger } from '../screen/context';
 
 type Message = { id: number; text: string };
 
