@@ -6,7 +6,7 @@ import {
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactElement } from 'react';
-import { Image, Platform, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { AdsHelper } from './ads_helper';
 import type { AdListener } from './ads_types';
 import type { BuildContext } from './screen/context';
 import { TextEditingController } from './screen/controller';
+import { FriendIcon } from './ui/friendIcon';
 import { Icon } from './ui/icons';
 import { queryDeviceLocale } from './device/locale';
 import { useMessageQueue } from './ui/messages';
@@ -26,8 +27,6 @@ import { trimWhiteSpace } from './whitespace';
 import { wrapAnywhere, wrapLabel } from './ui/wrap';
 import { Strings } from './strings/strings';
 import { TestScreen } from './test';
-
-const friendIcon = require('../assets/images/friend_icon.png');
 
 /** Starts the app with `App` as its root. */
 export function main(): void {
@@ -147,12 +146,7 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
           style={styles.fill}
         >
           <Column maxWidth={420} style={styles.column}>
-            <Image
-              source={friendIcon}
-              style={styles.icon}
-              accessibilityIgnoresInvertColors
-              accessible={false}
-            />
+            <FriendIcon size="large" />
             <Text style={[styles.heading, wrapAnywhere]} {...heading(1)}>
               {Strings.text('AppName').toUpperCase()}
             </Text>
@@ -218,7 +212,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
   column: { alignItems: 'stretch', gap: 16 },
-  icon: { width: 100, height: 100, alignSelf: 'center' },
   heading: {
     fontSize: 30,
     fontWeight: 'bold',

@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { BuildContext } from './screen/context';
+import { FriendIcon } from './ui/friendIcon';
 import { LiveRegion } from './ui/liveRegion';
 import { Column, heading, Page } from './ui/page';
 import { secureRandom, type RandomSource } from './device/random';
@@ -14,8 +15,6 @@ import { friendResultKey, friendScore } from './quiz/score';
 import { Strings } from './strings/strings';
 
 export { getAllQuestions, initializeQuestions, type Question };
-
-const friendIcon = require('../assets/images/friend_icon.png');
 
 type Answer = 1 | 2 | 3;
 const TALLY_CHANGE: Record<Answer, number> = { 1: 1, 2: 0, 3: -1 };
@@ -157,12 +156,7 @@ export class TestScreenState extends ScreenState<TestScreen> {
   private _getResult(): ReactElement {
     return (
       <View style={styles.result}>
-        <Image
-          source={friendIcon}
-          style={styles.resultIcon}
-          accessibilityIgnoresInvertColors
-          accessible={false}
-        />
+        <FriendIcon size="small" />
         <View style={styles.scoreBox}>
           <Text style={styles.score}>{`${this.getFriendScore()}%`}</Text>
         </View>
@@ -207,7 +201,6 @@ const styles = StyleSheet.create({
   buttonLabel: { fontSize: 17, lineHeight: 24, marginHorizontal: 16 },
   progress: { marginTop: 40, fontSize: 14, textAlign: 'center', color: palette.text },
   result: { alignItems: 'stretch' },
-  resultIcon: { width: 70, height: 70, alignSelf: 'center' },
   scoreBox: {
     marginTop: 16,
     alignSelf: 'center',
