@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type { AxeResults } from 'axe-core';
 import type { Locator, Page } from 'playwright-core';
 
@@ -77,7 +79,8 @@ function expectClean(app: App) {
 
 /** axe-core's findings on the whole page, one line per rule and element. */
 async function axeViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: require.resolve('axe-core') });
+  // Evaluated rather than added as a <script>: the page's policy refuses scripts it did not ship.
+  await page.evaluate(readFileSync(require.resolve('axe-core'), 'utf8'));
   const results = await page.evaluate(() => {
     const { axe } = window as unknown as { axe: { run: (...args: unknown[]) => unknown } };
     // Every rule axe-core has: WCAG 2.0 to 2.2 A and AA, and its best practices. None is turned

@@ -55,6 +55,17 @@ function getBrowser(): Promise<Browser> {
   return browser;
 }
 
+export interface OpenOptions {
+  locale?: string;
+  path?: string;
+  /** Off: the page as a browser with scripts turned off shows it. */
+  javaScriptEnabled?: boolean;
+  /** Runs before the page is opened: routes, init scripts. */
+  beforeLoad?: (page: Page) => Promise<unknown>;
+  /** 'commit' returns as soon as the page starts to arrive, for a test that holds its script. */
+  waitUntil?: 'load' | 'commit';
+}
+
 /**
  * Opens `path` of the app in a fresh browser context whose language is `locale` (this sets
  * navigator.language and Accept-Language) and waits for the page to load.
@@ -62,8 +73,11 @@ function getBrowser(): Promise<Browser> {
 export async function openApp({
   locale = 'en-US',
   path = '/',
-}: { locale?: string; path?: string } = {}): Promise<App> {
-  const context = await (await getBrowser()).newContext({ locale });
+  javaScriptEnabled = true,
+  beforeLoad,
+  waitUntil = 'load',
+}: OpenOptions = {}): Promise<App> {
+  const context = await (await getBrowser()).newContext({ locale, javaScriptEnabled });
   contexts.add(context);
   // Well under the test timeout, so a missing element fails with its own message.
   context.setDefaultTimeout(10_000);
@@ -88,7 +102,8 @@ export async function openApp({
     dialog.dismiss().catch(() => undefined);
   });
 
-  await page.goto(new URL(path, origin).href, { waitUntil: 'load' });
+  await beforeLoad?.(page);
+  await page.goto(new URL(path, origin).href, { waitUntil });
   return app;
 }
 

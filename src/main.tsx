@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -22,6 +22,8 @@ import { setDocumentLanguage } from './device/documentLanguage';
 import { Column, heading, Page, useNarrowWindow } from './ui/page';
 import type { RootNavigation, RootStackParamList } from './screen/routes';
 import { ScreenHost, ScreenState, StatefulScreen } from './screen/screen';
+import { EarlyPress, endEarlyCapture, useTextTypedEarly } from './startup/earlyInput';
+import { adoptPrerenderedPage } from './startup/prerendered';
 import { navigationTheme, paperTheme, palette } from './ui/theme';
 import { trimWhiteSpace } from './whitespace';
 import { wrapAnywhere, wrapLabel } from './ui/wrap';
@@ -30,7 +32,9 @@ import { TestScreen } from './test';
 
 /** Starts the app with `App` as its root. */
 export function main(): void {
+  adoptPrerenderedPage();
   registerRootComponent(App);
+  endEarlyCapture();
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -45,12 +49,22 @@ const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath: () => ({ routes: [{ name: 'Home' }] }),
 };
 
+// The web page is rendered at build time, where no insets are known; the browser measures its own
+// right after start-up. Phones measure before the first frame.
+const initialMetrics =
+  Platform.OS === 'web'
+    ? {
+        frame: { x: 0, y: 0, width: 0, height: 0 },
+        insets: { top: 0, right: 0, bottom: 0, left: 0 },
+      }
+    : undefined;
+
 /** The application root: title, theme and the navigation stack with the home screen at its bottom. */
 export function App() {
   // Fetched once, before the device language is known, and kept for the whole run.
   const [title] = useState(() => Strings.text('AppName'));
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={paperTheme} settings={{ icon: Icon }}>
         <NavigationContainer
           theme={navigationTheme}
@@ -169,9 +183,12 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
               labelStyle={[styles.startLabel, wrapLabel]}
               buttonColor={palette.button}
               textColor={palette.onButton}
+              // How the page's start-up script (public/index.html) knows the button.
+              testID="start-test"
             >
               {Strings.text('StartTest')}
             </Button>
+            <EarlyPress onPress={() => this.startTest(context)} />
           </Column>
         </ScrollView>
       </Page>
@@ -190,8 +207,11 @@ type NameFieldProps = {
 function NameField({ controller, hint, autoComplete }: NameFieldProps) {
   // A placeholder cannot wrap: in a narrow window it gets more room rather than being cut.
   const narrow = useNarrowWindow();
+  const field = useRef<TextInput>(null);
+  useTextTypedEarly(field, controller);
   return (
     <TextInput
+      ref={field}
       defaultValue={controller.text}
       onChangeText={controller.onChangeText}
       placeholder={hint}

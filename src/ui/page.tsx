@@ -1,9 +1,9 @@
-import type { ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import {
+  Dimensions,
   Platform,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type TextProps,
   type ViewStyle,
@@ -31,9 +31,20 @@ export function heading(level: 1 | 2): TextProps {
 /** Below this width (a small phone, or a phone's browser zoomed to 200%) margins shrink. */
 const NARROW_WIDTH = 360;
 
+function onWindowChange(onChange: () => void): () => void {
+  const subscription = Dimensions.addEventListener('change', onChange);
+  return () => subscription.remove();
+}
+
+const isNarrow = () => Dimensions.get('window').width < NARROW_WIDTH;
+
+// The page is rendered at build time for a window of unknown width: the wide layout, which the
+// browser keeps while it adopts the markup and then narrows if it must.
+const isNarrowBeforeStart = () => false;
+
 /** Whether the window is narrow enough that text needs every pixel of its width. */
 export function useNarrowWindow(): boolean {
-  return useWindowDimensions().width < NARROW_WIDTH;
+  return useSyncExternalStore(onWindowChange, isNarrow, isNarrowBeforeStart);
 }
 
 type ColumnProps = { maxWidth: number; style?: ViewStyle; children: ReactNode };

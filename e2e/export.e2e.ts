@@ -1,0 +1,132 @@
+// What `npm run export:web` writes, read from the dist/ the global setup exported: the page with
+// its policy, the compressed siblings, and the page assembly refusing a render it cannot use.
+import { readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
+
+import { assemblePage, contentSecurityPolicy, inlineBlocks } from '../scripts/prerender/page.cjs';
+
+const DIST = path.resolve(__dirname, '../dist');
+const TEMPLATE = readFileSync(path.resolve(__dirname, '../public/index.html'), 'utf8');
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory()
+      ? filesUnder(path.join(dir, entry.name))
+      : [path.relative(DIST, path.join(dir, entry.name))],
+  );
+}
+
+/** A page Expo could have exported: the template with its placeholders filled. */
+function exportedPage(): string {
+  return TEMPLATE.replaceAll('%LANG_ISO_CODE%', 'en').replaceAll('%WEB_TITLE%', 'Palmeter');
+}
+
+const RENDERED = {
+  html:
+    '<link rel="preload" as="image" href="/icon.svg"/><div role="main"><img src="/icon.svg"/>' +
+    '<button data-testid="start-test">Start test</button></div>',
+  css: '<style id="react-native-stylesheet">.r-1{flex:1;}</style>',
+};
+
+describe('the exported page', () => {
+  const page = readFileSync(path.join(DIST, 'index.html'), 'utf8');
+
+  it('holds the pre-rendered home screen and its styles', () => {
+    const root = /<div id="root">([\s\S]*)<\/div>\s*<script/.exec(page)?.[1] ?? '';
+    expect(root).toContain('role="main"');
+    expect(root).toContain('>PALMETER<');
+    expect(page).toMatch(/<head>[\s\S]*<style id="react-native-stylesheet">[\s\S]*<\/head>/);
+  });
+
+  it('names every inline block of the page, and no more, in its policy', () => {
+    expect(page.indexOf('http-equiv="Content-Security-Policy"')).toBeLessThan(
+      Math.min(page.indexOf('<script'), page.indexOf('<style')),
+    );
+    const { scripts, styles } = inlineBlocks(page);
+    expect(scripts).toHaveLength(1);
+    expect(styles.length).toBeGreaterThanOrEqual(2);
+    const written = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1];
+    expect(written).toBe(contentSecurityPolicy(page));
+  });
+
+  it('loads the one bundle of its own build', () => {
+    const bundles = readdirSync(path.join(DIST, '_expo/static/js/web')).filter((name) =>
+      name.endsWith('.js'),
+    );
+    expect(bundles).toHaveLength(1);
+    expect(page).toContain(`src="/_expo/static/js/web/${bundles[0]}"`);
+  });
+});
+
+describe('the compressed siblings', () => {
+  const files = filesUnder(DIST);
+  const compressible = files.filter((file) => /\.(html|js|json|svg)$/.test(file));
+
+  it.each([
+    ['the page', /^index\.html$/],
+    ['the bundle', /^_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/],
+    ['the icon', /friend_icon\.[0-9a-f]{32}\.svg$/],
+  ])('are there for %s', (_case, name) => {
+    const file = compressible.find((candidate) => name.test(candidate));
+    expect(file).toBeDefined();
+    expect(files).toEqual(expect.arrayContaining([`${file}.br`, `${file}.gz`]));
+  });
+
+  it('hold the same bytes as their file, brotli at quality 11', () => {
+    const big = compressible.filter((file) => readFileSync(path.join(DIST, file)).length > 1024);
+    expect(big.length).toBeGreaterThan(0);
+    for (const file of big) {
+      const data = readFileSync(path.join(DIST, file));
+      const br = readFileSync(path.join(DIST, `${file}.br`));
+      expect(brotliDecompressSync(br).equals(data)).toBe(true);
+      expect(gunzipSync(readFileSync(path.join(DIST, `${file}.gz`))).equals(data)).toBe(true);
+      const best = brotliCompressSync(data, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: 11,
+          [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+        },
+      });
+      expect(br.length).toBe(best.length);
+    }
+  });
+});
+
+describe('the page assembly', () => {
+  it('puts the render into #root, its styles and preloads into the head, the policy first', () => {
+    const page = assemblePage(exportedPage(), RENDERED);
+    expect(page).toContain(
+      `<div id="root">${RENDERED.html.slice(RENDERED.html.indexOf('<div'))}</div>`,
+    );
+    const head = page.slice(0, page.indexOf('</head>'));
+    expect(head).toContain(RENDERED.css);
+    expect(head).toContain('<link rel="preload" as="image" href="/icon.svg"/>');
+    expect(head.indexOf('Content-Security-Policy')).toBeLessThan(head.indexOf('<style'));
+  });
+
+  it.each([
+    ['an empty render', { ...RENDERED, html: '' }, /lacks the home screen/],
+    [
+      'a render without the start button',
+      { ...RENDERED, html: '<div role="main"></div>' },
+      /start button/,
+    ],
+    ['styles that are not the kit’s', { ...RENDERED, css: '<style></style>' }, /style sheet/],
+  ])('refuses %s, saying so', (_case, rendered, message) => {
+    expect(() => assemblePage(exportedPage(), rendered)).toThrow(message);
+  });
+
+  it.each([
+    [
+      'no empty #root',
+      (page: string) => page.replace('<div id="root"></div>', '<div id="root">x</div>'),
+    ],
+    [
+      'a policy of its own',
+      (page: string) =>
+        page.replace('<head>', '<head><meta http-equiv="Content-Security-Policy" content="x">'),
+    ],
+  ])('refuses a template with %s', (_case, change) => {
+    expect(() => assemblePage(change(exportedPage()), RENDERED)).toThrow();
+  });
+});

@@ -1,0 +1,117 @@
+// The pre-rendered page and the app must agree node for node and attribute for attribute, or
+// React throws the page away (a flash, and input typed so far lost) or silently keeps wrong
+// attributes. Production React reports neither, so this builds the export in development mode
+// (development React on both sides) and fails on any mismatch React reports.
+import { spawn } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { openApp } from './browser';
+import { startServer, stopServer, type ServedFolder } from './serveCli';
+
+const PROJECT = path.resolve(__dirname, '..');
+
+let work: string;
+let devServer: ServedFolder | undefined;
+let tamperedServer: ServedFolder | undefined;
+
+function exportDevelopmentBuild(outputDir: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ['scripts/export-web.mjs', '--dev', '--output-dir', outputDir],
+      { cwd: PROJECT, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0 ? resolve() : reject(new Error(`development export failed:\n${output}`)),
+    );
+  });
+}
+
+beforeAll(async () => {
+  work = mkdtempSync(path.join(os.tmpdir(), 'palmeter-hydration-'));
+  const dev = path.join(work, 'dev');
+  await exportDevelopmentBuild(dev);
+  devServer = await startServer([dev, '--port', '0']);
+
+  // The same build with one attribute of the markup changed: the check must see it.
+  const tampered = path.join(work, 'tampered');
+  cpSync(dev, tampered, { recursive: true });
+  rmSync(path.join(tampered, 'index.html.br'));
+  rmSync(path.join(tampered, 'index.html.gz'));
+  const page = path.join(tampered, 'index.html');
+  writeFileSync(
+    page,
+    readFileSync(page, 'utf8').replace('autoComplete="given-name"', 'autoComplete="off"'),
+  );
+  tamperedServer = await startServer([tampered, '--port', '0']);
+}, 180_000);
+
+afterAll(async () => {
+  await stopServer(devServer);
+  await stopServer(tamperedServer);
+  if (work) rmSync(work, { recursive: true, force: true });
+});
+
+/** What React said about hydrating `server`'s page, and whether it kept the pre-rendered nodes. */
+async function hydrate(server: ServedFolder | undefined, locale: string) {
+  if (server === undefined) throw new Error('the development build is not served');
+  const messages: string[] = [];
+  const app = await openApp({
+    locale,
+    path: `${server.url}/`,
+    beforeLoad: async (page) => {
+      page.on('console', (message) => {
+        if (message.type() === 'error' || message.type() === 'warning') {
+          messages.push(`${message.type()}: ${message.text()}`);
+        }
+      });
+      page.on('pageerror', (error) => messages.push(`page error: ${error.message}`));
+      await page.addInitScript(() => {
+        const watch = new MutationObserver(() => {
+          const first = document.getElementById('root')?.firstElementChild;
+          if (first) {
+            (window as { prerendered?: Element }).prerendered = first;
+            watch.disconnect();
+          }
+        });
+        watch.observe(document, { childList: true, subtree: true });
+      });
+    },
+  });
+  const { page } = app;
+  // Hydrated: React has claimed the start button the server rendered.
+  await page.waitForFunction(() => {
+    const start = document.querySelector('[data-testid="start-test"]');
+    return start !== null && Object.keys(start).some((key) => key.startsWith('__reactFiber'));
+  });
+  // Effects and the locale's answer run after the hydration itself.
+  await page.waitForTimeout(500);
+  const kept = await page.evaluate(
+    () =>
+      (window as { prerendered?: Element }).prerendered ===
+      document.getElementById('root')?.firstElementChild,
+  );
+  const mismatches = messages.filter((text) =>
+    /hydrat|did not match|didn't match|server rendered/i.test(text),
+  );
+  return { kept, mismatches };
+}
+
+describe('hydration of the development build', () => {
+  it.each(['en-US', 'fr-FR'])('adopts the page without a mismatch in %s', async (locale) => {
+    const { kept, mismatches } = await hydrate(devServer, locale);
+    expect(mismatches).toEqual([]);
+    expect(kept).toBe(true);
+  });
+
+  it('reports a page that differs from the app by one attribute', async () => {
+    const { mismatches } = await hydrate(tamperedServer, 'en-US');
+    expect(mismatches.join('\n')).toMatch(/autocomplete|autoComplete/);
+  });
+});

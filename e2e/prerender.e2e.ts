@@ -1,0 +1,239 @@
+// The exported page before, while and after its script runs: the home screen from the HTML alone,
+// what a user does while the script is still on its way, and the page's content security policy.
+import type { Page } from 'playwright-core';
+
+import { answerButtons, eventually, openApp, type App } from './browser';
+
+const EN = {
+  heading: 'PALMETER',
+  myName: 'My name',
+  friendName: "Friend's name",
+  start: 'Start test',
+  noScript: 'Palmeter needs JavaScript. Please turn it on and reload the page.',
+};
+const FR = {
+  heading: 'PALMÈTRE',
+  start: 'Commencer le test',
+  namesMissing: 'Les prénoms doivent être renseignés',
+};
+
+const BUNDLE = '**/_expo/static/js/**';
+
+function home(page: Page) {
+  return {
+    heading: page.getByRole('heading', { level: 1 }),
+    // By place: their labels change language once the app runs.
+    myName: page.getByRole('textbox').nth(0),
+    friendName: page.getByRole('textbox').nth(1),
+    start: page.getByRole('button', { name: EN.start, exact: true }),
+  };
+}
+
+/**
+ * Opens the app in French with its script held back until `release()`: until then the page is
+ * the pre-rendered HTML alone, which is English whatever the browser's language.
+ */
+async function openHeld(): Promise<{ app: App; release: () => void }> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const app = await openApp({
+    locale: 'fr-FR',
+    waitUntil: 'commit',
+    beforeLoad: (page) =>
+      page.route(BUNDLE, async (route) => {
+        await held;
+        await route.continue();
+      }),
+  });
+  await home(app.page).start.waitFor();
+  return { app, release };
+}
+
+/** Waits for the app to have started: its texts switch to the browser's French. */
+async function startedInFrench(page: Page) {
+  await page.getByRole('heading', { name: FR.heading, exact: true }).waitFor();
+}
+
+async function answerAll(page: Page) {
+  for (let k = 1; k <= 10; k++) {
+    await page.getByText(new RegExp(`\\b${k} / 10$`)).waitFor();
+    await answerButtons(page).last().click();
+  }
+}
+
+function expectClean(app: App) {
+  expect(app.errors).toEqual([]);
+  expect(app.dialogs).toEqual([]);
+}
+
+describe('the pre-rendered page', () => {
+  it('shows the English home screen, icon included, before its script has run', async () => {
+    const { app, release } = await openHeld();
+    const { page } = app;
+    const { heading, myName, friendName, start } = home(page);
+    expect(await heading.innerText()).toBe(EN.heading);
+    for (const control of [myName, friendName, start]) expect(await control.isVisible()).toBe(true);
+    expect(await myName.getAttribute('placeholder')).toBe(EN.myName);
+    expect(await friendName.getAttribute('placeholder')).toBe(EN.friendName);
+    const icon = page.locator('main img');
+    await icon.evaluate((img: HTMLImageElement) => img.decode());
+    expect(await icon.evaluate((img: HTMLImageElement) => img.getBoundingClientRect().width)).toBe(
+      100,
+    );
+
+    release();
+    await startedInFrench(page);
+    expectClean(app);
+  });
+
+  it('is taken over by the script, node for node', async () => {
+    const app = await openApp({
+      locale: 'fr-FR',
+      beforeLoad: (page) =>
+        page.addInitScript(() => {
+          // The first element the parser puts in #root, before any script of the app runs.
+          const watch = new MutationObserver(() => {
+            const first = document.getElementById('root')?.firstElementChild;
+            if (first) {
+              (window as { prerendered?: Element }).prerendered = first;
+              watch.disconnect();
+            }
+          });
+          watch.observe(document, { childList: true, subtree: true });
+        }),
+    });
+    await startedInFrench(app.page);
+    const kept = await app.page.evaluate(
+      () =>
+        (window as { prerendered?: Element }).prerendered ===
+        document.getElementById('root')?.firstElementChild,
+    );
+    expect(kept).toBe(true);
+    expectClean(app);
+  });
+
+  it('keeps names typed before the script ran, and they count when Start is pressed', async () => {
+    const { app, release } = await openHeld();
+    const { page } = app;
+    await home(page).myName.fill('Ann');
+    await home(page).friendName.fill(' Bob ');
+    release();
+    await startedInFrench(page);
+    expect(await home(page).myName.inputValue()).toBe('Ann');
+    expect(await home(page).friendName.inputValue()).toBe(' Bob ');
+
+    await page.getByRole('button', { name: FR.start, exact: true }).click();
+    await answerAll(page);
+    await page.getByText('ANN & BOB', { exact: true }).waitFor();
+    expectClean(app);
+  });
+
+  it.each([
+    ['both names', 'Ann', 'Bob', 'quiz'],
+    ['names with blanks around them', '  Ann', 'Bob ', 'quiz'],
+    ['no names', '', '', 'message'],
+    ['only blanks for my name', '   ', 'Bob', 'message'],
+  ] as const)(
+    'carries out, once, a press of Start made with %s before the script ran',
+    async (_case, myName, friendName, outcome) => {
+      const { app, release } = await openHeld();
+      const { page } = app;
+      await home(page).myName.fill(myName);
+      await home(page).friendName.fill(friendName);
+      await home(page).start.click();
+      release();
+
+      if (outcome === 'quiz') {
+        await page.getByText(/\b1 \/ 10$/).waitFor();
+        // One press, one quiz page: back leads home, with the names as typed.
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await startedInFrench(page);
+        expect(new URL(page.url()).pathname).toBe('/');
+      } else {
+        await page.getByText(FR.namesMissing, { exact: true }).waitFor();
+        expect(await page.getByText(/\b1 \/ 10$/).count()).toBe(0);
+      }
+      expect(await home(page).myName.inputValue()).toBe(myName);
+      expect(await home(page).friendName.inputValue()).toBe(friendName);
+      expectClean(app);
+    },
+  );
+
+  it('shows the home screen and the no-script message with scripts off', async () => {
+    const app = await openApp({ locale: 'fr-FR', javaScriptEnabled: false });
+    const { page } = app;
+    const { heading, myName, friendName, start } = home(page);
+    expect(await heading.innerText()).toBe(EN.heading);
+    expect(await page.getByText(EN.noScript, { exact: true }).isVisible()).toBe(true);
+    for (const control of [myName, friendName, start]) expect(await control.isVisible()).toBe(true);
+    // Nothing of the page is cut off: the message takes the top, the home screen the rest.
+    const bottom = await start.evaluate((node) => node.getBoundingClientRect().bottom);
+    expect(bottom).toBeLessThanOrEqual(page.viewportSize()?.height ?? 0);
+    expectClean(app);
+  });
+});
+
+describe('the content security policy', () => {
+  type Violation = { directive: string; blocked: string };
+
+  it('lets a whole quiz run with a name written as a script tag, and blocks what it must', async () => {
+    const name = '<script>alert(1)</script>';
+    const app = await openApp({
+      beforeLoad: (page) =>
+        page.addInitScript(() => {
+          const seen: Violation[] = [];
+          (window as { violations?: Violation[] }).violations = seen;
+          document.addEventListener('securitypolicyviolation', (event) =>
+            seen.push({ directive: event.effectiveDirective, blocked: event.blockedURI }),
+          );
+        }),
+    });
+    const { page } = app;
+    const violations = () =>
+      page.evaluate(() => (window as { violations?: Violation[] }).violations ?? []);
+
+    const policy = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
+    const directives = new Map(
+      (policy ?? '').split(';').map((part) => {
+        const [directive = '', ...sources] = part.trim().split(/\s+/);
+        return [directive, sources] as const;
+      }),
+    );
+    expect(directives.get('script-src')?.[0]).toBe("'self'");
+    expect(directives.get('script-src')?.slice(1)).toEqual([
+      expect.stringMatching(/^'sha256-[A-Za-z0-9+/]+=*'$/),
+    ]);
+    expect(directives.get('object-src')).toEqual(["'none'"]);
+    expect(directives.get('base-uri')).toEqual(["'none'"]);
+    expect(policy).not.toMatch(/unsafe-eval/);
+
+    await home(page).myName.fill(name);
+    await home(page).friendName.fill(name);
+    await home(page).start.click();
+    await answerAll(page);
+    await page
+      .getByText(`${name.toUpperCase()} & ${name.toUpperCase()}`, { exact: true })
+      .waitFor();
+    await page.getByRole('button', { name: 'RESTART THE TEST', exact: true }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await home(page).start.waitFor();
+    await home(page).myName.fill('');
+    await home(page).start.click();
+    await page.getByText('Names need to be filled in', { exact: true }).waitFor();
+    expect(await violations()).toEqual([]);
+    expectClean(app);
+
+    // The policy is in force: a script the page did not ship is refused.
+    await page.evaluate(() => {
+      const injected = document.createElement('script');
+      injected.textContent = 'window.injected = true';
+      document.head.append(injected);
+    });
+    expect(await page.evaluate(() => 'injected' in window)).toBe(false);
+    await eventually(async () => {
+      expect(await violations()).toEqual([{ directive: 'script-src-elem', blocked: 'inline' }]);
+    });
+  });
+});

@@ -1,0 +1,172 @@
+// `npm run export:web`: the production web build, in one run from one source tree.
+//
+//   1. Expo's export of the app (the browser bundle, assets, the page from public/index.html),
+//      and, at the same time, a Node bundle of the same app made by the same Metro config;
+//   2. the Node bundle renders the first frame of the home screen, which goes into the page with
+//      its styles, so the page paints before any script runs and the bundle hydrates it;
+//   3. the page gets its content security policy;
+//   4. every compressible file gets its .br and .gz sibling.
+//
+// Options go to `expo export` (--output-dir, --dev, --dump-sourcemap…); --dev renders with
+// development React too, as a hydration check needs. Any failing step fails the build, and the
+// output's index.html is removed so that no half-made page can be served.
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { precompress } from './precompress.mjs';
+
+const require = createRequire(import.meta.url);
+/** @type {typeof import('./prerender/page.cjs')} */
+const { assemblePage } = require('./prerender/page.cjs');
+
+const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const ENTRY = 'scripts/prerender/entry.js';
+
+/** The output folder and build mode among `expo export`'s options. @param {string[]} args */
+function exportOptions(args) {
+  let outputDir = 'dist';
+  let dev = false;
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i] ?? '';
+    if (arg === '--output-dir' || arg === '-o') outputDir = args[++i] ?? outputDir;
+    else if (arg.startsWith('--output-dir=')) outputDir = arg.slice('--output-dir='.length);
+    else if (arg === '--dev') dev = true;
+  }
+  return { outputDir: path.resolve(projectDir, outputDir), dev };
+}
+
+/**
+ * Runs an Expo CLI command offline, its output kept unless it fails.
+ * @param {string} step what the command does, for the error
+ * @param {string[]} args
+ */
+function expo(step, args) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [require.resolve('expo/bin/cli'), ...args], {
+      cwd: projectDir,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    /** @type {Buffer[]} */
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.on('error', reject);
+    child.on('close', (code, signal) => {
+      if (code === 0) resolve(Buffer.concat(output).toString());
+      else
+        reject(
+          new Error(`${step} failed (${signal ?? `exit code ${code}`}):\n${Buffer.concat(output)}`),
+        );
+    });
+  });
+}
+
+/** @param {string} bundle @param {string} out */
+function render(bundle, out) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [path.join(projectDir, 'scripts/prerender/render.cjs'), bundle, out],
+      { cwd: projectDir, stdio: ['ignore', 'inherit', 'pipe'] },
+    );
+    /** @type {Buffer[]} */
+    const errors = [];
+    child.stderr.on('data', (chunk) => {
+      errors.push(chunk);
+      process.stderr.write(chunk);
+    });
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve(undefined);
+      else reject(new Error(`rendering the home screen failed:\n${Buffer.concat(errors)}`));
+    });
+  });
+}
+
+/**
+ * Every file the pre-rendered markup points at (the icon) must be in the export: the two bundles
+ * name their assets alike only when they come from the same source.
+ * @param {string} markup
+ * @param {string} outputDir
+ */
+async function checkReferences(markup, outputDir) {
+  for (const [, url] of markup.matchAll(/\s(?:src|href)="(\/[^"]*)"/g)) {
+    const file = path.join(outputDir, decodeURI(url ?? ''));
+    const found = await stat(file).then(
+      (info) => info.isFile(),
+      () => false,
+    );
+    if (!found) throw new Error(`the pre-rendered page points at ${url}, which the export lacks`);
+  }
+}
+
+async function main() {
+  const args = process.argv.slice(2);
+  const { outputDir, dev } = exportOptions(args);
+  const started = Date.now();
+  // Nothing of an earlier build may stay beside this one (a stale .br would be served first).
+  await rm(outputDir, { recursive: true, force: true });
+  const work = await mkdtemp(path.join(os.tmpdir(), 'palmeter-prerender-'));
+  const serverBundle = path.join(work, 'server.js');
+  try {
+    const [exported] = await Promise.all([
+      expo('expo export', ['export', '--platform', 'web', ...args]),
+      expo('bundling the app for the pre-render', [
+        'export:embed',
+        '--platform',
+        'web',
+        '--entry-file',
+        ENTRY,
+        '--dev',
+        String(dev),
+        '--minify',
+        'false',
+        '--bundle-output',
+        serverBundle,
+      ]),
+    ]);
+    process.stdout.write(exported);
+
+    const renderedFile = path.join(work, 'render.json');
+    await render(serverBundle, renderedFile);
+    /** @type {{ html: string, css: string }} */
+    const prerendered = JSON.parse(await readFile(renderedFile, 'utf8'));
+    const pageFile = path.join(outputDir, 'index.html');
+    const page = assemblePage(await readFile(pageFile, 'utf8'), prerendered);
+    await checkReferences(prerendered.html, outputDir);
+    await writeFile(pageFile, page);
+
+    const compressed = await precompress(outputDir);
+    const sum = (/** @type {'bytes' | 'br'} */ key) =>
+      compressed.reduce((total, file) => total + (file[key] ?? file.bytes), 0);
+    console.log(
+      `Pre-rendered the home screen into ${path.relative(projectDir, pageFile)} ` +
+        `(${(Buffer.byteLength(page) / 1024).toFixed(1)} KB); compressed ${compressed.length} files, ` +
+        `${(sum('bytes') / 1024).toFixed(1)} KB → ${(sum('br') / 1024).toFixed(1)} KB brotli; ` +
+        `${((Date.now() - started) / 1000).toFixed(1)} s in all.`,
+    );
+  } catch (error) {
+    await Promise.all(
+      ['index.html', 'index.html.br', 'index.html.gz'].map((name) =>
+        rm(path.join(outputDir, name), { force: true }),
+      ),
+    );
+    throw new Error(
+      `${error instanceof Error ? error.message : String(error)}\n` +
+        `No page was written: ${path.relative(projectDir, outputDir)}/index.html is absent until the export succeeds.`,
+    );
+  } finally {
+    await rm(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(`\nweb export failed: ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
+});

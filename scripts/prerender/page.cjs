@@ -1,0 +1,101 @@
+// Puts the home screen rendered at build time into the exported page, and gives the page its
+// content security policy. CommonJS, so that both the export script and the Jest tests load it.
+const { createHash } = require('node:crypto');
+
+/** What render.cjs makes of the app's first frame. */
+/** @typedef {{ html: string, css: string }} Prerendered */
+
+// The page's own start-up script looks for this on the start button.
+const START_BUTTON = 'data-testid="start-test"';
+const ROOT = '<div id="root"></div>';
+const CSP_MARK = 'http-equiv="Content-Security-Policy"';
+
+/**
+ * The exported page with the pre-rendered home screen in #root, its style sheet in the head and
+ * the policy meta tag first in the head. Throws, saying what is wrong, when the render or the page
+ * is not what the app needs: a page without them must not ship.
+ * @param {string} page the page Expo exported
+ * @param {Prerendered} prerendered
+ */
+function assemblePage(page, { html, css }) {
+  if (!html.includes('role="main"') || !html.includes(START_BUTTON)) {
+    throw new Error(
+      `the pre-rendered markup lacks the home screen's main area or its start button (${START_BUTTON}): ` +
+        `${html.slice(0, 200) || '(empty)'}`,
+    );
+  }
+  if (!css.startsWith('<style id="react-native-stylesheet">')) {
+    throw new Error(`the pre-rendered styles are not the kit's style sheet: ${css.slice(0, 80)}`);
+  }
+  if (page.includes(CSP_MARK)) throw new Error('the page template already has a policy');
+  const rootAt = page.indexOf(ROOT);
+  if (rootAt < 0 || page.indexOf(ROOT, rootAt + 1) >= 0) {
+    throw new Error(`the page template needs exactly one empty ${ROOT}`);
+  }
+
+  // React writes preloads (the icon) before the markup; they belong in the head.
+  const hoisted = /^(?:<link [^>]*\/>)*/.exec(html)?.[0] ?? '';
+  const markup = html.slice(hoisted.length);
+  const viewport = /<meta name="viewport"[^>]*>\n?/.exec(page);
+  if (!viewport) throw new Error('the page template has no viewport meta tag');
+  const afterViewport = viewport.index + viewport[0].length;
+
+  const withMarkup =
+    page.slice(0, afterViewport) +
+    `    ${css}\n    ${hoisted}\n` +
+    page.slice(afterViewport, rootAt) +
+    `<div id="root">${markup}</div>` +
+    page.slice(rootAt + ROOT.length);
+  return withPolicy(withMarkup);
+}
+
+/** The inline scripts and style sheets of a page, as written. @param {string} page */
+function inlineBlocks(page) {
+  /** @param {RegExp} pattern */
+  const bodies = (pattern) => [...page.matchAll(pattern)].map((match) => match[1] ?? '');
+  return {
+    scripts: bodies(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g),
+    styles: bodies(/<style[^>]*>([\s\S]*?)<\/style>/g),
+  };
+}
+
+/** @param {string} text */
+function sha256(text) {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+}
+
+/**
+ * The page's policy: its own files and its own inline blocks (by hash) only. Style attributes
+ * stay allowed: the kit writes many of them into the markup, and they can run no code.
+ * @param {string} page
+ */
+function contentSecurityPolicy(page) {
+  const { scripts, styles } = inlineBlocks(page);
+  const hashes = (/** @type {string[]} */ blocks) => [...new Set(blocks.map(sha256))].join(' ');
+  return [
+    "default-src 'none'",
+    `script-src 'self' ${hashes(scripts)}`.trim(),
+    `style-src 'self' ${hashes(styles)}`.trim(),
+    "style-src-attr 'unsafe-inline'",
+    "img-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+/**
+ * The page with its policy as the first tag after the charset: a meta policy only covers what
+ * comes after it.
+ * @param {string} page
+ */
+function withPolicy(page) {
+  const charset = /<meta charset="utf-8"\s*\/?>\n?/i.exec(page);
+  if (!charset) throw new Error('the page template has no <meta charset="utf-8"> to follow');
+  const at = charset.index + charset[0].length;
+  const meta = `    <meta ${CSP_MARK} content="${contentSecurityPolicy(page)}" />\n`;
+  return page.slice(0, at) + meta + page.slice(at);
+}
+
+module.exports = { assemblePage, contentSecurityPolicy, inlineBlocks };

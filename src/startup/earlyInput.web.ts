@@ -1,0 +1,58 @@
+import { useEffect, useLayoutEffect, type RefObject } from 'react';
+import type { TextInput } from 'react-native';
+
+import type { TextEditingController } from '../screen/controller';
+
+/**
+ * What the page's inline start-up script (public/index.html) records while the app's script is
+ * still loading: whether the start button was pressed, and how to stop listening.
+ */
+type EarlyRecord = { pressed: boolean; stop: () => void };
+
+declare global {
+  var __palmeterEarly: EarlyRecord | undefined;
+}
+
+let pressedEarly = false;
+
+/**
+ * Stops the page's own watch for presses. Called right after React has attached its event
+ * handlers, so that every press is handled exactly once: by the page before, by the app after.
+ */
+export function endEarlyCapture(): void {
+  const record = globalThis.__palmeterEarly;
+  if (record === undefined) return;
+  globalThis.__palmeterEarly = undefined;
+  record.stop();
+  pressedEarly = record.pressed;
+}
+
+/**
+ * Hands the field's controller what was typed into the pre-rendered field before the app ran:
+ * the browser kept it in the input, but no change event reached the app.
+ */
+export function useTextTypedEarly(
+  field: RefObject<TextInput | null>,
+  controller: TextEditingController,
+): void {
+  useLayoutEffect(() => {
+    // On the web the ref is the <input> itself.
+    const typed: unknown = (field.current as { value?: unknown } | null)?.value;
+    if (typeof typed === 'string' && typed !== controller.text) controller.onChangeText(typed);
+  }, [field, controller]);
+}
+
+/**
+ * Carries out, once, a press of the start button made before the app ran. Its effect runs after
+ * the fields' layout effects, so the press sees the names typed before it.
+ */
+export function EarlyPress({ onPress }: { onPress: () => void }): null {
+  useEffect(() => {
+    if (!pressedEarly) return;
+    pressedEarly = false;
+    onPress();
+    // Only the first mount can carry out the early press.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return null;
+}

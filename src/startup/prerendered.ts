@@ -1,0 +1,2 @@
+/** Phones have no pre-rendered page: the app always renders from scratch. */
+export function adoptPrerenderedPage(): void {}
