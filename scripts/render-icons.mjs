@@ -21,7 +21,8 @@ const outputs = [
   { file: join(root, 'public', 'icon-512.png'), size: 512 },
 ];
 
-for (const { file, size } of outputs) {
+/** The icon as a PNG `size` pixels square. @param {number} size */
+function renderPng(size) {
   // No system fonts: the icon has no text, and skipping them keeps output identical across machines.
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: size },
@@ -29,9 +30,46 @@ for (const { file, size } of outputs) {
   });
   const { pixels } = resvg.render();
   // A flat drawing needs few colours: a 64-colour palette keeps the edges smooth at about a third
-  // of the size of the full-colour PNG, and the image is part of every first load.
+  // of the size of the full-colour PNG.
   const rgba = pixels.buffer.slice(pixels.byteOffset, pixels.byteOffset + pixels.byteLength);
-  const png = Buffer.from(UPNG.encode([rgba], size, size, PALETTE_COLOURS));
+  return Buffer.from(UPNG.encode([rgba], size, size, PALETTE_COLOURS));
+}
+
+/**
+ * An .ico holding PNG images, as every current browser reads it: a fraction of the bytes of the
+ * bitmaps Expo would otherwise write there, and the browser fetches it on every first visit.
+ * @param {Buffer[]} pngs @param {number[]} sizes
+ */
+function ico(pngs, sizes) {
+  const header = Buffer.alloc(6 + 16 * pngs.length);
+  header.writeUInt16LE(1, 2); // an icon
+  header.writeUInt16LE(pngs.length, 4);
+  let offset = header.length;
+  pngs.forEach((png, i) => {
+    const entry = 6 + 16 * i;
+    header.writeUInt8(sizes[i] ?? 0, entry); // width, then height
+    header.writeUInt8(sizes[i] ?? 0, entry + 1);
+    header.writeUInt16LE(1, entry + 4); // colour planes
+    header.writeUInt16LE(32, entry + 6); // bits per pixel
+    header.writeUInt32LE(png.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += png.length;
+  });
+  return Buffer.concat([header, ...pngs]);
+}
+
+for (const { file, size } of outputs) {
+  const png = renderPng(size);
   writeFileSync(file, png);
   console.log(`${relative(root, file)}: ${size}x${size}, ${png.length} bytes`);
 }
+
+// The browser tab's icon. public/ files are copied into the export as they are, and Expo then
+// writes no favicon of its own.
+const FAVICON_SIZES = [16, 32];
+const favicon = join(root, 'public', 'favicon.ico');
+const faviconBytes = ico(FAVICON_SIZES.map(renderPng), FAVICON_SIZES);
+writeFileSync(favicon, faviconBytes);
+console.log(
+  `${relative(root, favicon)}: ${FAVICON_SIZES.join(', ')} px, ${faviconBytes.length} bytes`,
+);
