@@ -40,16 +40,22 @@ function exportOptions(args) {
   return { outputDir: path.resolve(projectDir, outputDir), dev };
 }
 
+// Expo's tree shaking (documented, still marked experimental) drops the unused exports of the
+// packages the app imports, such as the 256 colours of Paper's palette module of which it takes
+// two: about 75 KB of the minified bundle. Production only: development builds never shake.
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 /**
  * Runs an Expo CLI command offline, its output kept unless it fails.
  * @param {string} step what the command does, for the error
  * @param {string[]} args
+ * @param {Record<string, string>} [env]
  */
-function expo(step, args) {
+function expo(step, args, env = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [require.resolve('expo/bin/cli'), ...args], {
       cwd: projectDir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     /** @type {Buffer[]} */
@@ -116,7 +122,7 @@ async function main() {
   const serverBundle = path.join(work, 'server.js');
   try {
     const [exported] = await Promise.all([
-      expo('expo export', ['export', '--platform', 'web', ...args]),
+      expo('expo export', ['export', '--platform', 'web', ...args], dev ? {} : TREE_SHAKING),
       expo('bundling the app for the pre-render', [
         'export:embed',
         '--platform',
