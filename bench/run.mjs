@@ -1,21 +1,25 @@
-// `npm run bench`: how fast and how heavy the app is. Prints figures and a summary against the
-// goals; it never fails on the numbers, only when a build or a page breaks.
+// `npm run bench`: how fast and how heavy the app is, next to a static page of the same home
+// content. Prints figures and a summary against the goals; it never fails on the numbers, only
+// when a build or a page breaks.
 //
-//   npm run bench                 full run, a few minutes; writes bench/results.md
-//   npm run bench -- --short      a few iterations of each part, to prove the bench works
-//   npm run bench -- --no-build   reuse the last run's exports
+//   npm run bench                     full run, several minutes; writes bench/results.md
+//   npm run bench -- --before <ref>   the same for an earlier commit too, side by side in one run
+//   npm run bench -- --short          a few iterations of each part and no Lighthouse, to prove
+//                                     the bench works
+//   npm run bench -- --no-build       reuse the last run's exports
 import { execFile } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
-import { serve } from '../scripts/serve.mjs';
 import { composition } from './composition.mjs';
 import { launchBrowser } from './lib/browser.mjs';
 import {
   benchDir,
+  checkout,
   exportPlatform,
   nativeBundles,
   outDir,
@@ -23,56 +27,92 @@ import {
   stageSite,
   writeText,
 } from './lib/build.mjs';
-import { coldLoads, firstLoadTransfer } from './lib/load.mjs';
+import { audits } from './lib/lighthouse.mjs';
+import { SLOW_PHONE, coldLoads, firstLoadTransfer } from './lib/load.mjs';
 import { browserMemory, tapLatencies } from './lib/quiz.mjs';
 import { fmtDeltaKB, fmtKB, fmtMs, median, percentile, textTable } from './lib/stats.mjs';
 
 const execFileAsync = promisify(execFile);
 
-const args = new Set(process.argv.slice(2));
-for (const arg of args) {
-  if (!['--short', '--no-build'].includes(arg)) throw new Error(`unknown option ${arg}`);
+/** @param {string[]} argv */
+function parseArgs(argv) {
+  /** @type {{ short: boolean, noBuild: boolean, before?: string }} */
+  const options = { short: false, noBuild: false };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--short') options.short = true;
+    else if (arg === '--no-build') options.noBuild = true;
+    else if (arg === '--before' && argv[i + 1] !== undefined) options.before = argv[++i];
+    else if (arg?.startsWith('--before=')) options.before = arg.slice('--before='.length);
+    else throw new Error(`unknown option ${arg}`);
+  }
+  return options;
 }
-const short = args.has('--short');
+
+const options = parseArgs(process.argv.slice(2));
+const { short } = options;
 const PLAN = short
-  ? { loads: 3, answers: 20, browserPasses: 10, nodePasses: 200 }
-  : { loads: 20, answers: 100, browserPasses: 100, nodePasses: 1000 };
+  ? { loads: 3, slowLoads: 1, lighthouseRuns: 0, answers: 20, browserPasses: 10, nodePasses: 200 }
+  : {
+      loads: 20,
+      slowLoads: 7,
+      lighthouseRuns: 3,
+      answers: 100,
+      browserPasses: 100,
+      nodePasses: 1000,
+    };
 
 const GOALS = {
-  loadRatio: 3,
-  loadRatioAim: 2,
-  transferBytes: 250 * 1024,
-  tapMs: 16,
+  visibleRatio: 1.5,
+  answerRatio: 3,
+  slowLcpMs: 1000,
+  slowAnswerMs: 2000,
+  lighthouseScore: 98,
+  lighthouseLcpMs: 1500,
+  transferBytes: 180 * 1024,
+  tapMs: 12,
+  heap50: 1024 * 1024,
   heapPer1000: 1024 * 1024,
 };
 
-const webDir = path.join(outDir, 'web');
-const androidDir = path.join(outDir, 'android');
-const siteDir = path.join(outDir, 'site');
+/**
+ * A tree whose app is measured: this one ("after"), or an earlier commit ("before").
+ * @typedef {{ name: 'after' | 'before', label: string, dir: string, out: string }} Tree
+ */
+
+/** @param {string} out */
+const exportsOf = (out) => ({
+  web: path.join(out, 'web'),
+  android: path.join(out, 'android'),
+  site: path.join(out, 'site'),
+});
 
 /** @param {string} title */
 function section(title) {
   console.log(`\n== ${title}`);
 }
 
-async function build() {
-  section('Builds');
-  if (
-    args.has('--no-build') &&
-    existsSync(path.join(webDir, 'index.html')) &&
-    existsSync(androidDir)
-  ) {
-    console.log(`--no-build: using the exports in ${path.relative(projectDir, outDir)}`);
+/** @param {Tree} tree */
+async function build(tree) {
+  const { web, android, site } = exportsOf(tree.out);
+  if (options.noBuild && existsSync(path.join(web, 'index.html')) && existsSync(android)) {
+    console.log(
+      `${tree.label}: --no-build, using the exports in ${path.relative(projectDir, tree.out)}`,
+    );
   } else {
-    console.log(`web export: ${(await exportPlatform('web', webDir)).toFixed(1)} s`);
-    console.log(`android export: ${(await exportPlatform('android', androidDir)).toFixed(1)} s`);
+    const webTime = await exportPlatform('web', web, tree.dir);
+    const androidTime = await exportPlatform('android', android, tree.dir);
+    console.log(
+      `${tree.label}: web export ${webTime.toFixed(1)} s, android export ${androidTime.toFixed(1)} s`,
+    );
   }
-  await stageSite(webDir, siteDir);
+  await stageSite(web, site, { baseline: tree.name === 'after' });
 }
 
-function reportComposition() {
-  section('Web bundle composition (minified bytes per package, largest first)');
-  const { total, rows } = composition(webDir);
+/** @param {Tree} tree */
+function reportComposition(tree) {
+  section(`Web bundle composition, ${tree.label} (minified bytes per package, largest first)`);
+  const { total, rows } = composition(exportsOf(tree.out).web);
   const top = rows.slice(0, short ? 8 : 15);
   console.log(
     textTable(
@@ -91,15 +131,16 @@ function reportComposition() {
   return { total, top: rows.slice(0, 10) };
 }
 
-async function nativeBundle() {
-  section('Native bundle (android export)');
+/** @param {Tree} tree */
+async function nativeBundle(tree) {
+  const androidDir = exportsOf(tree.out).android;
   const bundles = await nativeBundles(androidDir);
   for (const bundle of bundles) {
     const bytes = readFileSync(
       path.join(androidDir, '_expo', 'static', 'js', 'android', bundle.name),
     );
     console.log(
-      `${bundle.name}: ${fmtKB(bundle.bytes)}${bundle.hermes ? ' (Hermes bytecode)' : ' (not Hermes bytecode!)'}, gzip ${fmtKB(gzipSync(bytes).length)}`,
+      `${tree.label}: ${bundle.name}: ${fmtKB(bundle.bytes)}${bundle.hermes ? ' (Hermes bytecode)' : ' (not Hermes bytecode!)'}, gzip ${fmtKB(gzipSync(bytes).length)}`,
     );
   }
   return {
@@ -108,166 +149,151 @@ async function nativeBundle() {
   };
 }
 
-/**
- * @param {import('playwright-core').Browser} browser
- * @param {{ app: string, baseline: string }} urls
- */
-async function loads(browser, urls) {
-  section(
-    `Cold load, ${PLAN.loads} of each in alternation (navigation start → first frame showing the start button)`,
-  );
-  const samples = await coldLoads(browser, urls, PLAN.loads);
-  const summary = (/** @type {'app' | 'baseline'} */ which) => {
-    const ready = samples[which].map((s) => s.ready);
-    return {
-      median: median(ready),
-      p90: percentile(ready, 90),
-      inDom: median(samples[which].map((s) => s.inDom)),
-      fcp: median(samples[which].map((s) => s.fcp)),
-    };
+/** @typedef {import('./lib/load.mjs').Times} Times */
+
+/** @param {Times[]} samples */
+function loadSummary(samples) {
+  const of = (/** @type {keyof Times} */ key) => samples.map((s) => s[key]);
+  return {
+    visible: median(of('ready')),
+    visibleP90: percentile(of('ready'), 90),
+    fcp: median(of('fcp')),
+    lcp: median(of('lcp')),
+    answered: median(of('answered')),
+    answeredP90: percentile(of('answered'), 90),
+    blocked: median(of('blockedBeforeAnswer')),
   };
-  const app = summary('app');
-  const baseline = summary('baseline');
-  console.log(
-    textTable(
-      ['page', 'median', 'p90', 'button in DOM (median)', 'first contentful paint (median)'],
-      [
-        ['app', fmtMs(app.median), fmtMs(app.p90), fmtMs(app.inDom), fmtMs(app.fcp)],
-        [
-          'baseline',
-          fmtMs(baseline.median),
-          fmtMs(baseline.p90),
-          fmtMs(baseline.inDom),
-          fmtMs(baseline.fcp),
-        ],
-      ],
-    ),
-  );
-  const ratio = app.median / baseline.median;
-  console.log(
-    `ratio app / baseline: ${ratio.toFixed(2)}× (median), ${(app.p90 / baseline.p90).toFixed(2)}× (p90)`,
-  );
-  return { app, baseline, ratio };
 }
 
 /**
  * @param {import('playwright-core').Browser} browser
- * @param {{ app: string, baseline: string }} urls
+ * @param {Record<string, { url: string, press: boolean }>} pages
+ * @param {boolean} throttle
  */
-async function transfer(browser, urls) {
+async function loads(browser, pages, throttle) {
+  const rounds = throttle ? PLAN.slowLoads : PLAN.loads;
   section(
-    'First load: bytes by kind (raw = body as decoded, sent = on the wire with gzip and headers)',
+    `Cold loads${throttle ? ', slow 4G + 4× CPU' : ''}: ${rounds} of each page in turn ` +
+      '(start button visible; pressed every frame from then on with the fields empty until the ' +
+      'names-missing message shows)',
   );
-  const app = await firstLoadTransfer(browser, urls.app);
-  const baseline = await firstLoadTransfer(browser, urls.baseline);
-  const kinds = /** @type {const} */ (['script', 'font', 'image', 'other']);
+  const samples = await coldLoads(browser, pages, rounds, { throttle });
+  const summaries = Object.fromEntries(
+    Object.entries(samples).map(([name, list]) => [name, loadSummary(list)]),
+  );
   console.log(
     textTable(
-      ['kind', 'app requests', 'app raw', 'app sent', 'baseline raw', 'baseline sent'],
+      ['page', 'visible', 'p90', 'FCP', 'LCP', 'answers', 'p90', 'long tasks before'],
+      Object.entries(summaries).map(([name, s]) => [
+        name,
+        fmtMs(s.visible),
+        fmtMs(s.visibleP90),
+        fmtMs(s.fcp),
+        fmtMs(s.lcp),
+        fmtMs(s.answered),
+        fmtMs(s.answeredP90),
+        fmtMs(s.blocked),
+      ]),
+    ),
+  );
+  return summaries;
+}
+
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {Record<string, string>} urls
+ */
+async function transfer(browser, urls) {
+  section('First load: bytes by kind (raw = body as decoded, sent = on the wire with headers)');
+  /** @type {Record<string, Awaited<ReturnType<typeof firstLoadTransfer>>>} */
+  const results = {};
+  for (const [name, url] of Object.entries(urls))
+    results[name] = await firstLoadTransfer(browser, url);
+  const kinds = /** @type {const} */ (['script', 'font', 'image', 'other']);
+  const names = Object.keys(results);
+  console.log(
+    textTable(
+      ['kind', ...names.flatMap((name) => [`${name} raw`, `${name} sent`])],
       [
         ...kinds.map((kind) => [
           kind,
-          app.byKind[kind].count,
-          fmtKB(app.byKind[kind].raw),
-          fmtKB(app.byKind[kind].sent),
-          fmtKB(baseline.byKind[kind].raw),
-          fmtKB(baseline.byKind[kind].sent),
+          ...names.flatMap((name) => [
+            fmtKB(results[name]?.byKind[kind].raw ?? NaN),
+            fmtKB(results[name]?.byKind[kind].sent ?? NaN),
+          ]),
         ]),
         [
           'all',
-          app.requests.length,
-          fmtKB(app.total.raw),
-          fmtKB(app.total.sent),
-          fmtKB(baseline.total.raw),
-          fmtKB(baseline.total.sent),
+          ...names.flatMap((name) => [
+            fmtKB(results[name]?.total.raw ?? NaN),
+            fmtKB(results[name]?.total.sent ?? NaN),
+          ]),
         ],
       ],
     ),
   );
-  console.log('\napp requests:');
-  for (const request of app.requests) {
-    const name = new URL(request.url).pathname;
-    console.log(
-      `  ${request.kind.padEnd(6)} ${fmtKB(request.raw).padStart(9)} raw ${fmtKB(request.sent).padStart(9)} sent ${request.encoding.padEnd(4)} ${name}`,
-    );
+  for (const [name, result] of Object.entries(results)) {
+    console.log(`\n${name} requests:`);
+    for (const request of result.requests) {
+      console.log(
+        `  ${request.kind.padEnd(6)} ${fmtKB(request.raw).padStart(9)} raw ${fmtKB(request.sent).padStart(9)} sent ${request.encoding.padEnd(4)} ${new URL(request.url).pathname}`,
+      );
+    }
   }
-  const fonts = app.requests.filter((r) => r.kind === 'font');
-  return { app, baseline, fonts };
+  return results;
 }
 
 /**
  * @param {import('playwright-core').Browser} browser
+ * @param {Tree} tree
  * @param {string} url
  */
-async function taps(browser, url) {
-  section(`Tap on an answer → next question painted, ${PLAN.answers} answers`);
+async function taps(browser, tree, url) {
   const latencies = await tapLatencies(browser, url, PLAN.answers);
   const fromDown = latencies.map((l) => l.fromDown);
-  const fromClick = latencies.map((l) => l.fromClick);
   const handled = latencies.map((l) => l.handled);
   console.log(
-    textTable(
-      ['measured from', 'median', 'p95', 'max'],
-      [
-        [
-          'pointerdown (the tap)',
-          fmtMs(median(fromDown)),
-          fmtMs(percentile(fromDown, 95)),
-          fmtMs(Math.max(...fromDown)),
-        ],
-        [
-          'click (the press fires)',
-          fmtMs(median(fromClick)),
-          fmtMs(percentile(fromClick, 95)),
-          fmtMs(Math.max(...fromClick)),
-        ],
-      ],
-    ),
-  );
-  console.log(
-    `of which the app's work, click → new label in the DOM: median ${fmtMs(median(handled))}, ` +
-      `p95 ${fmtMs(percentile(handled, 95))}; the rest is waiting for the next frame`,
+    `${tree.label}: tap → next question painted: median ${fmtMs(median(fromDown))}, p95 ` +
+      `${fmtMs(percentile(fromDown, 95))}, max ${fmtMs(Math.max(...fromDown))}; the app's work ` +
+      `(click → new label in the DOM) median ${fmtMs(median(handled))}`,
   );
   return { median: median(fromDown), p95: percentile(fromDown, 95) };
 }
 
-async function nodeMemory() {
-  section(`Memory in Node: ${PLAN.nodePasses} quizzes through the state classes`);
+/** @param {Tree} tree */
+async function nodeMemory(tree) {
   const { stdout } = await execFileAsync(
     process.execPath,
-    ['--expose-gc', path.join(benchDir, 'node', 'memory.cjs'), '--passes', String(PLAN.nodePasses)],
-    { cwd: projectDir, maxBuffer: 1 << 20 },
+    [
+      '--expose-gc',
+      path.join(tree.dir, 'bench', 'node', 'memory.cjs'),
+      '--passes',
+      String(PLAN.nodePasses),
+    ],
+    { cwd: tree.dir, maxBuffer: 1 << 20 },
   );
   /** @type {{ passes: number, start: number, points: Array<{ passes: number, heap: number, usPerAnswer: number }> }} */
   const result = JSON.parse(stdout.trim().split('\n').pop() ?? '{}');
-  console.log(
-    textTable(
-      ['passes', 'heap after gc', 'growth', 'time per answer (last 10 passes)'],
-      result.points.map((point) => [
-        point.passes,
-        fmtKB(point.heap),
-        fmtDeltaKB(point.heap - result.start),
-        `${point.usPerAnswer.toFixed(1)} µs`,
-      ]),
-    ),
-  );
   const last = result.points[result.points.length - 1];
   const growth = last ? last.heap - result.start : NaN;
-  const per100 = (growth / result.passes) * 100;
-  console.log(`heap growth per 100 passes: ${fmtDeltaKB(per100)}`);
-  return { passes: result.passes, growth, per1000: (growth / result.passes) * 1000, per100 };
+  console.log(
+    `${tree.label}: Node heap after ${result.passes} quizzes through the state classes: ` +
+      `${fmtDeltaKB(growth)} (${last?.usPerAnswer.toFixed(1)} µs per answer at the end)`,
+  );
+  return { passes: result.passes, per1000: (growth / result.passes) * 1000 };
 }
 
 /**
  * @param {import('playwright-core').Browser} browser
+ * @param {Tree} tree
  * @param {string} url
  */
-async function pageMemory(browser, url) {
-  section(
-    `Memory in the browser: ${PLAN.browserPasses} quiz passes (restart, or back home and start again)`,
-  );
+async function pageMemory(browser, tree, url) {
   const result = await browserMemory(browser, url, PLAN.browserPasses);
   const { start } = result;
+  console.log(
+    `${tree.label}: browser heap over ${PLAN.browserPasses} quiz passes (after full collections)`,
+  );
   console.log(
     textTable(
       [
@@ -295,10 +321,6 @@ async function pageMemory(browser, url) {
       ],
     ),
   );
-  console.log(
-    "All after full collections. JS data leaves out compiled code and the browser's own records;\n" +
-      'tap→painted is the mean over the ten passes before each row.',
-  );
   // The first passes still fill caches that then stay (style rules, route objects): the slope over
   // the second half of the run is what would go on growing.
   const last = result.points[result.points.length - 1];
@@ -306,11 +328,9 @@ async function pageMemory(browser, url) {
   const from = middle ? { passes: middle.passes, heap: middle.heap } : { passes: 0, heap: start };
   const slope = (/** @type {'used' | 'data'} */ key) =>
     last ? (last.heap[key] - from.heap[key]) / (last.passes - from.passes) : NaN;
-  console.log(
-    `growth per 100 passes from pass ${from.passes} to ${last?.passes}: JS heap ` +
-      `${fmtDeltaKB(slope('used') * 100)}, JS data ${fmtDeltaKB(slope('data') * 100)}`,
-  );
+  const at50 = result.points.find((point) => point.passes === 50);
   return {
+    growth50: at50 ? at50.heap.data - start.data : NaN,
     usedPer1000: slope('used') * 1000,
     per1000: slope('data') * 1000,
     slopeFrom: from.passes,
@@ -318,123 +338,359 @@ async function pageMemory(browser, url) {
   };
 }
 
+/** Everything measured of one tree. */
 /**
- * @param {{
- *   load: Awaited<ReturnType<typeof loads>>,
- *   bytes: Awaited<ReturnType<typeof transfer>>,
- *   tap: Awaited<ReturnType<typeof taps>>,
- *   node: Awaited<ReturnType<typeof nodeMemory>>,
- *   page: Awaited<ReturnType<typeof pageMemory>>,
+ * @typedef {{
+ *   bundle: ReturnType<typeof reportComposition>,
  *   native: Awaited<ReturnType<typeof nativeBundle>>,
- * }} r
+ *   load: ReturnType<typeof loadSummary>,
+ *   slow: ReturnType<typeof loadSummary>,
+ *   lighthouse?: import('./lib/lighthouse.mjs').Audit & { scores: number[] },
+ *   bytes: Awaited<ReturnType<typeof firstLoadTransfer>>,
+ *   tap: Awaited<ReturnType<typeof taps>>,
+ *   page: Awaited<ReturnType<typeof pageMemory>>,
+ *   node: Awaited<ReturnType<typeof nodeMemory>>,
+ * }} Figures
  */
-function summaryRows(r) {
+
+/**
+ * The summary: one row per figure, with the static page, the earlier commit (when measured) and
+ * this tree, the goal and whether this tree meets it.
+ * @param {{ baseline: { load: ReturnType<typeof loadSummary>, slow: ReturnType<typeof loadSummary>,
+ *   lighthouse?: import('./lib/lighthouse.mjs').Audit, bytes: Awaited<ReturnType<typeof firstLoadTransfer>> },
+ *   after: Figures, before?: Figures }} r
+ */
+function summaryRows({ baseline, after, before }) {
   const verdict = (/** @type {boolean} */ ok) => (ok ? 'pass' : 'miss');
-  const fontBytes = r.bytes.fonts.reduce((sum, f) => sum + f.sent, 0);
+  const base = baseline.load.visible;
+  const ratio = (/** @type {number} */ ms) => `${fmtMs(ms)} (${(ms / base).toFixed(2)}×)`;
+  const seconds = (/** @type {number} */ ms) =>
+    Number.isFinite(ms) ? `${(ms / 1000).toFixed(2)} s` : 'n/a';
+  const kb = (/** @type {Figures['bytes']} */ bytes) =>
+    `${fmtKB(bytes.total.sent)} (script ${fmtKB(bytes.byKind.script.sent)}, image ${fmtKB(bytes.byKind.image.sent)}, other ${fmtKB(bytes.byKind.other.sent)})`;
+  const lh = (/** @type {Figures['lighthouse']} */ audit) =>
+    audit ? `${audit.score} (runs: ${audit.scores.join(', ')})` : 'not run';
+  const lhTimes = (/** @type {import('./lib/lighthouse.mjs').Audit | undefined} */ audit) =>
+    audit ? `${seconds(audit.fcp)} / ${seconds(audit.lcp)} / ${fmtMs(audit.tbt)}` : 'not run';
+  /**
+   * @param {string} figure
+   * @param {string} staticPage
+   * @param {(f: Figures) => string} value
+   * @param {string} goal
+   * @param {string} result
+   */
+  const row = (figure, staticPage, value, goal, result) => [
+    figure,
+    staticPage,
+    ...(before ? [value(before)] : []),
+    value(after),
+    goal,
+    result,
+  ];
   return [
-    [
-      'Cold load, median, app / baseline',
-      `${r.load.ratio.toFixed(2)}× (${fmtMs(r.load.app.median)} / ${fmtMs(r.load.baseline.median)})`,
-      `≤ ${GOALS.loadRatio}× (aim ${GOALS.loadRatioAim}×)`,
-      verdict(r.load.ratio <= GOALS.loadRatio),
-    ],
-    [
-      'Cold load, p90, app / baseline',
-      `${fmtMs(r.load.app.p90)} / ${fmtMs(r.load.baseline.p90)}`,
+    row(
+      'Start button visible, median (× static page)',
+      fmtMs(base),
+      (f) => ratio(f.load.visible),
+      `≤ ${GOALS.visibleRatio}×`,
+      verdict(after.load.visible / base <= GOALS.visibleRatio),
+    ),
+    row(
+      'Start button visible, p90',
+      fmtMs(baseline.load.visibleP90),
+      (f) => fmtMs(f.load.visibleP90),
       '—',
       '—',
-    ],
-    [
-      'First-load transfer, as sent',
-      `${fmtKB(r.bytes.app.total.sent)} (raw ${fmtKB(r.bytes.app.total.raw)})`,
+    ),
+    row(
+      'Start button answers a press, median (× static visible)',
+      '—',
+      (f) => ratio(f.load.answered),
+      `≤ ${GOALS.answerRatio}× (moonshot)`,
+      verdict(after.load.answered / base <= GOALS.answerRatio),
+    ),
+    row(
+      '  main thread in long tasks before the answer',
+      '—',
+      (f) => fmtMs(f.load.blocked),
+      '—',
+      '—',
+    ),
+    row(
+      'Slow 4G + 4× CPU: start button visible, median',
+      fmtMs(baseline.slow.visible),
+      (f) => fmtMs(f.slow.visible),
+      '—',
+      '—',
+    ),
+    row(
+      'Slow 4G + 4× CPU: answers a press, median',
+      '—',
+      (f) => seconds(f.slow.answered),
+      `≤ ${seconds(GOALS.slowAnswerMs)}`,
+      verdict(after.slow.answered <= GOALS.slowAnswerMs),
+    ),
+    row(
+      'Slow 4G + 4× CPU: LCP, median',
+      seconds(baseline.slow.lcp),
+      (f) => seconds(f.slow.lcp),
+      `≤ ${seconds(GOALS.slowLcpMs)}`,
+      verdict(after.slow.lcp <= GOALS.slowLcpMs),
+    ),
+    row(
+      'Lighthouse mobile performance score, median',
+      baseline.lighthouse ? String(baseline.lighthouse.score) : 'not run',
+      (f) => lh(f.lighthouse),
+      `≥ ${GOALS.lighthouseScore}`,
+      after.lighthouse ? verdict(after.lighthouse.score >= GOALS.lighthouseScore) : '—',
+    ),
+    row(
+      'Lighthouse FCP / LCP / TBT, median',
+      lhTimes(baseline.lighthouse),
+      (f) => lhTimes(f.lighthouse),
+      `LCP ≤ ${seconds(GOALS.lighthouseLcpMs)}`,
+      after.lighthouse ? verdict(after.lighthouse.lcp <= GOALS.lighthouseLcpMs) : '—',
+    ),
+    row(
+      'First load over the wire',
+      fmtKB(baseline.bytes.total.sent),
+      (f) => kb(f.bytes),
       `≤ ${fmtKB(GOALS.transferBytes)}`,
-      verdict(r.bytes.app.total.sent <= GOALS.transferBytes),
-    ],
-    [
-      '  of which script / image / other, sent',
-      `${fmtKB(r.bytes.app.byKind.script.sent)} / ${fmtKB(r.bytes.app.byKind.image.sent)} / ${fmtKB(r.bytes.app.byKind.other.sent)}`,
-      '—',
-      '—',
-    ],
-    [
+      verdict(after.bytes.total.sent <= GOALS.transferBytes),
+    ),
+    row(
       'Fonts in the first load',
-      r.bytes.fonts.length === 0 ? 'none' : `${r.bytes.fonts.length} (${fmtKB(fontBytes)})`,
+      '—',
+      (f) => {
+        const fonts = f.bytes.requests.filter((r) => r.kind === 'font');
+        return fonts.length === 0
+          ? 'none'
+          : `${fonts.length} (${fmtKB(fonts.reduce((s, r) => s + r.sent, 0))})`;
+      },
       'no icon font',
-      verdict(r.bytes.fonts.length === 0),
-    ],
-    [
+      verdict(after.bytes.requests.every((r) => r.kind !== 'font')),
+    ),
+    row(
       'Tap → next question painted, median',
-      `${fmtMs(r.tap.median)} (p95 ${fmtMs(r.tap.p95)})`,
+      '—',
+      (f) => `${fmtMs(f.tap.median)} (p95 ${fmtMs(f.tap.p95)})`,
       `≤ ${GOALS.tapMs} ms`,
-      verdict(r.tap.median <= GOALS.tapMs),
-    ],
-    [
-      `Heap growth over 1000 passes, Node${r.node.passes === 1000 ? '' : ` (from ${r.node.passes})`}`,
-      fmtDeltaKB(r.node.per1000),
+      verdict(after.tap.median <= GOALS.tapMs),
+    ),
+    row(
+      'Heap growth over 50 browser passes, JS data',
+      '—',
+      (f) => fmtDeltaKB(f.page.growth50),
+      '≤ 1 MB',
+      Number.isFinite(after.page.growth50) ? verdict(after.page.growth50 <= GOALS.heap50) : '—',
+    ),
+    row(
+      `Heap growth per 1000 browser passes, JS data (slope of passes ${after.page.slopeFrom}–${after.page.slopeTo})`,
+      '—',
+      (f) => `${fmtDeltaKB(f.page.per1000)} (whole JS heap ${fmtDeltaKB(f.page.usedPer1000)})`,
       '< 1 MB',
-      verdict(r.node.per1000 < GOALS.heapPer1000),
-    ],
-    [
-      `Heap growth over 1000 passes, browser JS data (slope of passes ${r.page.slopeFrom}–${r.page.slopeTo})`,
-      `${fmtDeltaKB(r.page.per1000)} (whole JS heap ${fmtDeltaKB(r.page.usedPer1000)})`,
+      verdict(after.page.per1000 < GOALS.heapPer1000),
+    ),
+    row(
+      `Heap growth per 1000 passes, Node${after.node.passes === 1000 ? '' : ` (from ${after.node.passes})`}`,
+      '—',
+      (f) => fmtDeltaKB(f.node.per1000),
       '< 1 MB',
-      verdict(r.page.per1000 < GOALS.heapPer1000),
-    ],
-    [
+      verdict(after.node.per1000 < GOALS.heapPer1000),
+    ),
+    row(
       'Native JS bundle (android)',
-      `${fmtKB(r.native.bytes)}${r.native.hermes ? ' Hermes bytecode' : ' (not bytecode)'}`,
       '—',
-      '—',
-    ],
+      (f) => `${fmtKB(f.native.bytes)}${f.native.hermes ? ' Hermes bytecode' : ' (not bytecode)'}`,
+      before ? 'no larger' : '—',
+      before ? verdict(after.native.bytes <= before.native.bytes) : '—',
+    ),
+    row('Web bundle, minified', '—', (f) => fmtKB(f.bundle.total), '—', '—'),
   ];
 }
 
-/** @param {string[][]} rows */
-function markdownTable(rows) {
-  const header = ['Figure', 'Value', 'Goal', 'Result'];
+/** @param {string[]} header @param {string[][]} rows */
+function markdownTable(header, rows) {
   return [header, header.map(() => '---'), ...rows]
     .map((row) => `| ${row.join(' | ')} |`)
     .join('\n');
 }
 
+/** The app's server of a tree: its own scripts/serve.mjs, as that tree ships it. @param {Tree} tree */
+async function serveTree(tree) {
+  /** @type {{ serve: (options: { root: string, gzip?: boolean }) => Promise<{ url: string, close: () => Promise<void> }> }} */
+  const module = await import(pathToFileURL(path.join(tree.dir, 'scripts', 'serve.mjs')).href);
+  return module.serve({ root: exportsOf(tree.out).site, gzip: true });
+}
+
 async function main() {
   const started = Date.now();
   console.log(`Palmeter benchmark (${short ? 'short' : 'full'} run)`);
-  await build();
-  const bundle = reportComposition();
-  const native = await nativeBundle();
 
-  const server = await serve({ root: siteDir, gzip: true });
-  const urls = { app: `${server.url}/`, baseline: `${server.url}/baseline.html` };
+  /** @type {Tree[]} */
+  const trees = [{ name: 'after', label: 'this tree', dir: projectDir, out: outDir }];
+  if (options.before !== undefined) {
+    const { dir, commit } = await checkout(options.before);
+    trees.unshift({
+      name: 'before',
+      label: `before (${commit.slice(0, 7)})`,
+      dir,
+      out: path.join(outDir, 'before'),
+    });
+  }
+
+  section('Builds');
+  for (const tree of trees) await build(tree);
+  /** @type {Record<string, ReturnType<typeof reportComposition>>} */
+  const bundles = {};
+  for (const tree of trees) bundles[tree.name] = reportComposition(tree);
+  section('Native bundle (android export)');
+  /** @type {Record<string, Awaited<ReturnType<typeof nativeBundle>>>} */
+  const natives = {};
+  for (const tree of trees) natives[tree.name] = await nativeBundle(tree);
+
+  const servers = await Promise.all(trees.map(serveTree));
+  /** @type {Record<string, string>} */
+  const appUrls = Object.fromEntries(trees.map((tree, i) => [tree.name, `${servers[i]?.url}/`]));
+  const after = trees.findIndex((tree) => tree.name === 'after');
+  const baselineUrl = `${servers[after]?.url}/baseline/`;
+  /** @type {Record<string, { url: string, press: boolean }>} */
+  const pages = {
+    ...Object.fromEntries(
+      trees.map((tree) => [tree.name, { url: appUrls[tree.name] ?? '', press: true }]),
+    ),
+    baseline: { url: baselineUrl, press: false },
+  };
   const browser = await launchBrowser();
   try {
-    const load = await loads(browser, urls);
-    const bytes = await transfer(browser, urls);
-    const tap = await taps(browser, urls.app);
-    const page = await pageMemory(browser, urls.app);
-    const node = await nodeMemory();
+    const load = await loads(browser, pages, false);
+    const slow = await loads(browser, pages, true);
+    const bytes = await transfer(browser, { ...appUrls, baseline: baselineUrl });
 
-    const rows = summaryRows({ load, bytes, tap, node, page, native });
+    /** @type {Record<string, import('./lib/lighthouse.mjs').Audit & { scores: number[] }>} */
+    let lighthouse = {};
+    if (PLAN.lighthouseRuns > 0) {
+      section(
+        `Lighthouse 12 mobile audit (simulated slow 4G + 4× CPU), ${PLAN.lighthouseRuns} runs of each page`,
+      );
+      lighthouse = await audits({ ...appUrls, baseline: baselineUrl }, PLAN.lighthouseRuns);
+      console.log(
+        textTable(
+          ['page', 'score', 'runs', 'FCP', 'LCP', 'TBT'],
+          Object.entries(lighthouse).map(([name, a]) => [
+            name,
+            a.score,
+            a.scores.join(' '),
+            fmtMs(a.fcp),
+            fmtMs(a.lcp),
+            fmtMs(a.tbt),
+          ]),
+        ),
+      );
+    } else {
+      console.log('\n(short run: no Lighthouse audit)');
+    }
+
+    section(`Tap on an answer → next question painted, ${PLAN.answers} answers`);
+    /** @type {Record<string, Awaited<ReturnType<typeof taps>>>} */
+    const tapFigures = {};
+    for (const tree of trees)
+      tapFigures[tree.name] = await taps(browser, tree, appUrls[tree.name] ?? '');
+    section(
+      `Memory in the browser: ${PLAN.browserPasses} quiz passes (restart, or back home and start again)`,
+    );
+    /** @type {Record<string, Awaited<ReturnType<typeof pageMemory>>>} */
+    const pageFigures = {};
+    for (const tree of trees)
+      pageFigures[tree.name] = await pageMemory(browser, tree, appUrls[tree.name] ?? '');
+    section(`Memory in Node: ${PLAN.nodePasses} quizzes through the state classes`);
+    /** @type {Record<string, Awaited<ReturnType<typeof nodeMemory>>>} */
+    const nodeFigures = {};
+    for (const tree of trees) nodeFigures[tree.name] = await nodeMemory(tree);
+
+    /** @type {(name: string) => Figures | undefined} */
+    const figures = (name) => {
+      const bundle = bundles[name];
+      const native = natives[name];
+      const treeBytes = bytes[name];
+      const tap = tapFigures[name];
+      const page = pageFigures[name];
+      const node = nodeFigures[name];
+      const treeLoad = load[name];
+      const treeSlow = slow[name];
+      if (!bundle || !native || !treeBytes || !tap || !page || !node || !treeLoad || !treeSlow) {
+        return undefined;
+      }
+      return {
+        bundle,
+        native,
+        load: treeLoad,
+        slow: treeSlow,
+        lighthouse: lighthouse[name],
+        bytes: treeBytes,
+        tap,
+        page,
+        node,
+      };
+    };
+    const afterFigures = figures('after');
+    const baselineLoad = load.baseline;
+    const baselineSlow = slow.baseline;
+    const baselineBytes = bytes.baseline;
+    if (!afterFigures || !baselineLoad || !baselineSlow || !baselineBytes) {
+      throw new Error('a measurement is missing');
+    }
+    const beforeFigures = options.before !== undefined ? figures('before') : undefined;
+    const rows = summaryRows({
+      baseline: {
+        load: baselineLoad,
+        slow: baselineSlow,
+        lighthouse: lighthouse.baseline,
+        bytes: baselineBytes,
+      },
+      after: afterFigures,
+      before: beforeFigures,
+    });
+    const beforeLabel = trees.find((tree) => tree.name === 'before')?.label;
+    const header = [
+      'Figure',
+      'Static page',
+      ...(beforeLabel ? [beforeLabel.replace(/^before/, 'Before')] : []),
+      beforeLabel ? 'After (this tree)' : 'App',
+      'Goal',
+      'Result',
+    ];
     section('Summary');
-    console.log(textTable(['figure', 'value', 'goal', 'result'], rows));
-    if (short)
+    console.log(textTable(header, rows));
+    if (short) {
       console.log(
         '(short run: too few iterations for these figures to be weighed against the goals)',
       );
+    }
 
     const report = [
       '# Benchmark results',
       '',
-      `Full run of \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}: ${os.cpus().length} cores, ` +
-        `Node ${process.version}, Chromium ${browser.version()}, loopback server with gzip. ` +
-        `${PLAN.loads} cold loads of each page, ${PLAN.answers} answers, ${PLAN.browserPasses} browser ` +
-        `passes, ${PLAN.nodePasses} Node passes.`,
+      `\`npm run bench${options.before ? ` -- --before ${options.before}` : ''}\` on ` +
+        `${new Date().toISOString().slice(0, 10)}: ${os.cpus().length} cores, Node ${process.version}, ` +
+        `Chromium ${browser.version()}, local servers on loopback. ${PLAN.loads} cold loads of each ` +
+        `page unthrottled and ${PLAN.slowLoads} under slow 4G (150 ms round trips, 1.6 Mbit/s down, ` +
+        `750 kbit/s up) with the CPU ${SLOW_PHONE.cpuSlowdown}× slower, taken in turn; ` +
+        `${PLAN.lighthouseRuns} Lighthouse runs of each page; ${PLAN.answers} answers, ` +
+        `${PLAN.browserPasses} browser passes, ${PLAN.nodePasses} Node passes.` +
+        (beforeLabel
+          ? ` Both apps are built by this bench from their own tree and served by their own ` +
+            `scripts/serve.mjs; the static page is served beside this tree's app.`
+          : ''),
       '',
-      markdownTable(rows),
+      markdownTable(header, rows),
       '',
-      `Web bundle: ${fmtKB(bundle.total)} minified. Largest packages: ` +
-        bundle.top.map((row) => `${row.name} ${fmtKB(row.raw)}`).join(', ') +
-        '.',
+      ...trees.map(
+        (tree) =>
+          `Web bundle, ${tree.label}: ${fmtKB(bundles[tree.name]?.total ?? NaN)} minified. Largest packages: ` +
+          (bundles[tree.name]?.top ?? []).map((row) => `${row.name} ${fmtKB(row.raw)}`).join(', ') +
+          '.',
+      ),
       '',
     ].join('\n');
     const file = short ? path.join(outDir, 'results-short.md') : path.join(benchDir, 'results.md');
@@ -444,7 +700,7 @@ async function main() {
     );
   } finally {
     await browser.close();
-    await server.close();
+    await Promise.all(servers.map((server) => server.close()));
   }
 }
 

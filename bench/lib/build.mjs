@@ -1,5 +1,6 @@
 // The builds the benchmark measures: a web export (with its source map, for the composition) and
-// an Android export (Hermes bytecode). They go to node_modules/.cache, not dist/, which the e2e
+// an Android export (Hermes bytecode), of this tree and, for a before/after comparison, of an
+// earlier commit checked out beside it. They go to node_modules/.cache, not dist/, which the e2e
 // suite and `npm run web` own, and not under bench/, where lint and format would read them.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
@@ -7,27 +8,22 @@ import { copyFile, mkdir, readdir, rm, stat, writeFile, readFile } from 'node:fs
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompress } from '../../scripts/precompress.mjs';
+
 export const benchDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const projectDir = path.resolve(benchDir, '..');
 export const outDir = path.join(projectDir, 'node_modules', '.cache', 'palmeter-bench');
 
 /**
- * `expo export` for one platform into `dir`; rejects with the tool's output when it fails.
- * @param {'web' | 'android'} platform
- * @param {string} dir
+ * Runs a command in `cwd`; rejects with its output when it fails.
+ * @param {string} command
+ * @param {string[]} args
+ * @param {string} cwd
  */
-export async function exportPlatform(platform, dir) {
-  await rm(dir, { recursive: true, force: true });
-  // The web build is made by the app's own script, so that what is measured is what ships; the
-  // map is only read by the composition report, and nothing requests it during a page load.
-  const args =
-    platform === 'web'
-      ? ['run', '--silent', 'export:web', '--', '--output-dir', dir, '--dump-sourcemap']
-      : ['expo', 'export', '--platform', platform, '--output-dir', dir];
-  const started = Date.now();
-  await new Promise((resolve, reject) => {
-    const child = spawn(platform === 'web' ? 'npm' : 'npx', args, {
-      cwd: projectDir,
+function run(command, args, cwd) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -37,28 +33,77 @@ export async function exportPlatform(platform, dir) {
     child.stderr.on('data', (chunk) => output.push(chunk));
     child.on('error', reject);
     child.on('close', (code) => {
-      if (code === 0) resolve(undefined);
-      else
-        reject(new Error(`expo export --platform ${platform} failed:\n${Buffer.concat(output)}`));
+      if (code === 0) resolve(Buffer.concat(output).toString());
+      else reject(new Error(`${command} ${args.join(' ')} failed:\n${Buffer.concat(output)}`));
     });
   });
+}
+
+/**
+ * A checkout of `ref` (a commit, a branch) beside this tree, as a git worktree with its own
+ * installed packages, made once and reused while it stays at that commit.
+ * @param {string} ref
+ * @returns {Promise<{ dir: string, commit: string }>}
+ */
+export async function checkout(ref) {
+  const commit = (
+    await run('git', ['rev-parse', '--verify', `${ref}^{commit}`], projectDir)
+  ).trim();
+  const dir = path.join(outDir, 'checkouts', commit.slice(0, 12));
+  const head = await run('git', ['rev-parse', 'HEAD'], dir).catch(() => '');
+  if (head.trim() !== commit) {
+    await rm(dir, { recursive: true, force: true });
+    await run('git', ['worktree', 'prune'], projectDir);
+    await run('git', ['worktree', 'add', '--detach', dir, commit], projectDir);
+  }
+  const installed = await stat(path.join(dir, 'node_modules', '.package-lock.json')).then(
+    () => true,
+    () => false,
+  );
+  if (!installed) await run('npm', ['ci', '--no-audit', '--no-fund'], dir);
+  return { dir, commit };
+}
+
+/**
+ * `expo export` for one platform of the project in `project` into `dir`; rejects with the tool's
+ * output when it fails.
+ * @param {'web' | 'android'} platform
+ * @param {string} dir
+ * @param {string} [project]
+ */
+export async function exportPlatform(platform, dir, project = projectDir) {
+  await rm(dir, { recursive: true, force: true });
+  // The web build is made by the app's own script, so that what is measured is what ships; the
+  // map is only read by the composition report, and nothing requests it during a page load.
+  const args =
+    platform === 'web'
+      ? ['run', '--silent', 'export:web', '--', '--output-dir', dir, '--dump-sourcemap']
+      : ['expo', 'export', '--platform', platform, '--output-dir', dir];
+  const started = Date.now();
+  await run(platform === 'web' ? 'npm' : 'npx', args, project);
   return (Date.now() - started) / 1000;
 }
 
 /**
- * The site the browser loads: the web export with the baseline page and its icon beside it, so
- * both come from the same server under the same rules.
+ * The site the browser loads: the web export, with the baseline page and its icon beside it when
+ * `baseline` is set, so that both come from the same server under the same rules (the baseline
+ * compressed ahead as the export is).
  * @param {string} webDir
  * @param {string} siteDir
+ * @param {{ baseline?: boolean }} [options]
  */
-export async function stageSite(webDir, siteDir) {
+export async function stageSite(webDir, siteDir, { baseline = false } = {}) {
   await rm(siteDir, { recursive: true, force: true });
   await copyTree(webDir, siteDir, (name) => !name.endsWith('.map'));
-  await copyFile(path.join(benchDir, 'baseline.html'), path.join(siteDir, 'baseline.html'));
+  if (!baseline) return;
+  const dir = path.join(siteDir, 'baseline');
+  await mkdir(dir, { recursive: true });
+  await copyFile(path.join(benchDir, 'baseline.html'), path.join(dir, 'index.html'));
   await copyFile(
-    path.join(projectDir, 'assets', 'images', 'friend_icon.png'),
-    path.join(siteDir, 'friend_icon.png'),
+    path.join(projectDir, 'assets', 'images', 'friend_icon.svg'),
+    path.join(dir, 'friend_icon.svg'),
   );
+  await precompress(dir);
 }
 
 /**

@@ -3,64 +3,143 @@ import { openPage } from './browser.mjs';
 import { TEXTS } from './texts.mjs';
 
 /**
- * Runs in the page before any of its own script. Watches the DOM for the start button to be in
- * the document, laid out and visible (from then on a click reaches its handler), then records
- * performance.now() (milliseconds since navigation start) just after the next frame has been
- * produced: the moment it is on screen. The same probe serves both pages, so neither is timed more
- * kindly.
+ * "Slow 4G" as Lighthouse names it (150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up), applied
+ * to each request by the browser, with the CPU four times slower: a mid-range phone on a poor
+ * mobile network.
  */
-const READY_PROBE = `(() => {
+export const SLOW_PHONE = {
+  network: {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  },
+  cpuSlowdown: 4,
+};
+
+/**
+ * Runs in the page before any of its own script, and times in performance.now() (milliseconds
+ * since navigation start), each "frame" mark taken just after the next frame has been produced:
+ *  - ready: the start button is in the document, laid out and visible, and a frame shows it;
+ *  - answered (when pressing): from the moment the button is visible it is pressed (a click, as a
+ *    tap or a key makes) at every frame with the fields empty, until the names-missing message
+ *    shows (in the document, not transparent) in a frame: the first time the page answers;
+ *  - the largest contentful paint, and the long tasks of the main thread.
+ * The same probe serves every page, so none is timed more kindly.
+ * @param {boolean} press
+ */
+function probe(press) {
+  return `(() => {
   const label = ${JSON.stringify(TEXTS.start)};
+  const message = ${JSON.stringify(TEXTS.namesMissing)};
+  const press = ${press};
+  const bench = (window.__bench = { lcp: NaN, longTasks: [], presses: 0 });
   const shown = (el) => {
     const box = el.getBoundingClientRect();
     return box.width > 0 && box.height > 0 &&
       el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
   };
-  const check = () => {
-    if (window.__benchInDom !== undefined) return;
+  // rAF runs just before the frame is drawn; a message posted from it arrives after.
+  const afterFrame = (record) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => record(performance.now());
+      channel.port2.postMessage(null);
+    });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  const startButton = () => {
     for (const el of document.querySelectorAll('button, [role="button"]')) {
-      if (el.textContent.trim() === label && shown(el)) {
-        observer.disconnect();
-        window.__benchInDom = performance.now();
-        // rAF runs just before the frame is drawn; a message posted from it arrives after.
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => { window.__benchReady = performance.now(); };
-          channel.port2.postMessage(null);
-        });
-        return;
-      }
+      if (el.textContent.trim() === label && shown(el)) return el;
     }
+    return undefined;
+  };
+  const messageShown = () => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.data.trim() === message && node.parentElement && shown(node.parentElement)) return true;
+    }
+    return false;
+  };
+  const pressEachFrame = () => {
+    if (messageShown()) {
+      bench.messageInDom = performance.now();
+      afterFrame((time) => { bench.answered = time; });
+      return;
+    }
+    const button = startButton();
+    if (button) {
+      button.click();
+      bench.presses += 1;
+    }
+    requestAnimationFrame(pressEachFrame);
+  };
+  const check = () => {
+    if (bench.inDom !== undefined || !startButton()) return;
+    observer.disconnect();
+    bench.inDom = performance.now();
+    afterFrame((time) => { bench.ready = time; });
+    if (press) pressEachFrame();
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 })();`;
+}
 
 /**
- * One cold load: a fresh context, so an empty cache; the time until the start button is ready.
+ * @typedef {{ ready: number, inDom: number, fcp: number, lcp: number, answered: number,
+ *   blockedBeforeAnswer: number, presses: number }} Times
+ */
+
+/**
+ * One cold load: a fresh context, so an empty cache.
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
+ * @param {{ press?: boolean, throttle?: boolean }} [options]
+ * @returns {Promise<Times>}
  */
-export async function coldLoad(browser, url) {
-  const tab = await openPage(browser, { initScript: READY_PROBE });
+export async function coldLoad(browser, url, { press = false, throttle = false } = {}) {
+  const tab = await openPage(browser, { initScript: probe(press) });
   try {
+    if (throttle) {
+      await tab.cdp.send('Network.enable');
+      await tab.cdp.send('Network.emulateNetworkConditions', SLOW_PHONE.network);
+      await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuSlowdown });
+    }
     await tab.page.goto(url, { waitUntil: 'commit' });
-    await tab.page.waitForFunction(() => '__benchReady' in window, null, { timeout: 30_000 });
-    // The first paint can come after the button is ready (a static page is ready as it parses).
-    await tab.page
-      .waitForFunction(
-        () => performance.getEntriesByName('first-contentful-paint').length > 0,
-        null,
-        {
-          timeout: 5_000,
-        },
-      )
-      .catch(() => undefined);
-    const times = await tab.page.evaluate(() => ({
-      ready: /** @type {number} */ (/** @type {any} */ (window).__benchReady),
-      inDom: /** @type {number} */ (/** @type {any} */ (window).__benchInDom),
-      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-    }));
+    await tab.page.waitForFunction(
+      (pressing) => {
+        const bench = /** @type {any} */ (window).__bench;
+        return bench?.ready !== undefined && (!pressing || bench.answered !== undefined);
+      },
+      press,
+      { timeout: 60_000 },
+    );
+    // The largest paint may come after the button (the icon on a slow network).
+    await tab.page.waitForLoadState('load');
+    await tab.page.waitForTimeout(throttle ? 1000 : 250);
+    const times = await tab.page.evaluate(() => {
+      const bench = /** @type {any} */ (window).__bench;
+      const end = bench.answered ?? bench.ready;
+      /** @type {Array<[number, number]>} */
+      const tasks = bench.longTasks;
+      return {
+        ready: /** @type {number} */ (bench.ready),
+        inDom: /** @type {number} */ (bench.inDom),
+        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+        lcp: /** @type {number} */ (bench.lcp),
+        answered: /** @type {number} */ (bench.answered ?? NaN),
+        // Main-thread time in tasks over 50 ms that began before the answer.
+        blockedBeforeAnswer: tasks
+          .filter(([start]) => start < end)
+          .reduce((sum, [, duration]) => sum + duration, 0),
+        presses: /** @type {number} */ (bench.presses),
+      };
+    });
     tab.check();
     return times;
   } finally {
@@ -69,24 +148,27 @@ export async function coldLoad(browser, url) {
 }
 
 /**
- * Loads of both pages in alternation (which one goes first flips every round, so drift in the
- * machine's load falls on both), after one untimed load of each.
+ * Cold loads of every page in turn (the order rotates every round, so drift in the machine's load
+ * falls on all of them), after one untimed load of each.
+ * @template {string} Name
  * @param {import('playwright-core').Browser} browser
- * @param {{ app: string, baseline: string }} urls
+ * @param {Record<Name, { url: string, press: boolean }>} pages
  * @param {number} rounds
+ * @param {{ throttle?: boolean }} [options]
+ * @returns {Promise<Record<Name, Times[]>>}
  */
-export async function coldLoads(browser, urls, rounds) {
-  await coldLoad(browser, urls.app);
-  await coldLoad(browser, urls.baseline);
-  /** @typedef {{ ready: number, inDom: number, fcp: number }} Times */
-  /** @type {{ app: Times[], baseline: Times[] }} */
-  const samples = { app: [], baseline: [] };
+export async function coldLoads(browser, pages, rounds, { throttle = false } = {}) {
+  const names = /** @type {Name[]} */ (Object.keys(pages));
+  for (const name of names) await coldLoad(browser, pages[name].url, { ...pages[name], throttle });
+  const samples = /** @type {Record<Name, Times[]>} */ (
+    Object.fromEntries(names.map((name) => [name, []]))
+  );
   for (let round = 0; round < rounds; round++) {
-    const order =
-      round % 2 === 0
-        ? /** @type {const} */ (['app', 'baseline'])
-        : /** @type {const} */ (['baseline', 'app']);
-    for (const which of order) samples[which].push(await coldLoad(browser, urls[which]));
+    const order = names.map((_, i) => names[(i + round) % names.length] ?? names[0]);
+    for (const name of order) {
+      if (name === undefined) continue;
+      samples[name].push(await coldLoad(browser, pages[name].url, { ...pages[name], throttle }));
+    }
   }
   return samples;
 }
@@ -100,7 +182,7 @@ export async function coldLoads(browser, urls, rounds) {
  * @param {string} url
  */
 export async function firstLoadTransfer(browser, url) {
-  const tab = await openPage(browser, { initScript: READY_PROBE });
+  const tab = await openPage(browser, { initScript: probe(false) });
   /** @type {Map<string, { url: string, kind: Kind, mime: string, encoding: string, raw: number, sent: number, done: boolean }>} */
   const requests = new Map();
   const { cdp } = tab;
@@ -139,7 +221,13 @@ export async function firstLoadTransfer(browser, url) {
   });
   try {
     await tab.page.goto(url, { waitUntil: 'load' });
-    await tab.page.waitForFunction(() => '__benchReady' in window, null, { timeout: 30_000 });
+    await tab.page.waitForFunction(
+      () => /** @type {any} */ (window).__bench?.ready !== undefined,
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
     // Whatever the page fetches once it is up (late images, fonts) still belongs to its first load.
     await tab.page.waitForLoadState('networkidle');
     tab.check();

@@ -16,6 +16,7 @@ export const TEXTS = {
   start: text('StartTest'),
   myName: text('MyName'),
   friendName: text('FriendName'),
+  namesMissing: text('NamesNeedToBeFilledIn'),
   /** The result view's button, shown in capitals. */
   restart: text('Restart').toUpperCase(),
   /** @param {number} index 1-based @param {number} of */

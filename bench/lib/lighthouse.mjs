@@ -1,0 +1,99 @@
+// Lighthouse's mobile performance audit of a page: its own command line, on Debian's Chromium,
+// with its default mobile settings (a mid-range phone on slow 4G, simulated).
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+import chromiumFinder from '../../e2e/chromium.cjs';
+import { median } from './stats.mjs';
+
+const require = createRequire(import.meta.url);
+const CLI = path.join(path.dirname(require.resolve('lighthouse/package.json')), 'cli', 'index.js');
+
+/** @typedef {{ score: number, fcp: number, lcp: number, tbt: number }} Audit */
+
+/**
+ * One audit. Rejects with Lighthouse's output when it fails or reports a runtime error.
+ * @param {string} url
+ * @returns {Promise<Audit>}
+ */
+export function audit(url) {
+  const chromePath = process.env.CHROME_PATH || chromiumFinder.findOrInstallChromium();
+  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-sync'];
+  // Chromium refuses to run as root inside its sandbox.
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  const args = [
+    CLI,
+    url,
+    '--only-categories=performance',
+    '--output=json',
+    '--output-path=stdout',
+    '--quiet',
+    `--chrome-flags=${flags.join(' ')}`,
+  ];
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, {
+      env: { ...process.env, CHROME_PATH: chromePath },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    /** @type {Buffer[]} */
+    const out = [];
+    /** @type {Buffer[]} */
+    const err = [];
+    child.stdout.on('data', (chunk) => out.push(chunk));
+    child.stderr.on('data', (chunk) => err.push(chunk));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      try {
+        if (code !== 0) throw new Error(`exit code ${code}`);
+        const lhr = JSON.parse(Buffer.concat(out).toString());
+        if (lhr.runtimeError) throw new Error(lhr.runtimeError.message);
+        const value = (/** @type {string} */ id) =>
+          /** @type {number} */ (lhr.audits[id]?.numericValue ?? NaN);
+        resolve({
+          score: Math.round((lhr.categories.performance.score ?? NaN) * 100),
+          fcp: value('first-contentful-paint'),
+          lcp: value('largest-contentful-paint'),
+          tbt: value('total-blocking-time'),
+        });
+      } catch (error) {
+        reject(new Error(`lighthouse ${url} failed (${String(error)}):\n${Buffer.concat(err)}`));
+      }
+    });
+  });
+}
+
+/**
+ * `runs` audits of each page in turn; the median of each figure.
+ * @template {string} Name
+ * @param {Record<Name, string>} urls
+ * @param {number} runs
+ * @returns {Promise<Record<Name, Audit & { scores: number[] }>>}
+ */
+export async function audits(urls, runs) {
+  const names = /** @type {Name[]} */ (Object.keys(urls));
+  /** @type {Record<string, Audit[]>} */
+  const results = Object.fromEntries(names.map((name) => [name, []]));
+  for (let run = 0; run < runs; run++) {
+    for (const name of names) results[name]?.push(await audit(urls[name]));
+  }
+  return /** @type {Record<Name, Audit & { scores: number[] }>} */ (
+    Object.fromEntries(
+      names.map((name) => {
+        const list = results[name] ?? [];
+        const of = (/** @type {keyof Audit} */ key) => median(list.map((audit) => audit[key]));
+        return [
+          name,
+          {
+            score: of('score'),
+            fcp: of('fcp'),
+            lcp: of('lcp'),
+            tbt: of('tbt'),
+            scores: list.map((audit) => audit.score),
+          },
+        ];
+      }),
+    )
+  );
+}
