@@ -22,8 +22,7 @@ import { setDocumentLanguage } from './device/documentLanguage';
 import { Column, heading, Page, useNarrowWindow } from './ui/page';
 import type { RootNavigation, RootStackParamList } from './screen/routes';
 import { ScreenHost, ScreenState, StatefulScreen } from './screen/screen';
-import { EarlyPress, endEarlyCapture, useTextTypedEarly } from './startup/earlyInput';
-import { adoptPrerenderedPage } from './startup/prerendered';
+import { EarlyPress, startOnPrerenderedPage, useTextTypedEarly } from './startup/prerenderedPage';
 import { navigationTheme, paperTheme, palette } from './ui/theme';
 import { trimWhiteSpace } from './whitespace';
 import { wrapAnywhere, wrapLabel } from './ui/wrap';
@@ -32,9 +31,7 @@ import { TestScreen } from './test';
 
 /** Starts the app with `App` as its root. */
 export function main(): void {
-  adoptPrerenderedPage();
-  registerRootComponent(App);
-  endEarlyCapture();
+  startOnPrerenderedPage(() => registerRootComponent(App));
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

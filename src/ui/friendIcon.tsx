@@ -1,11 +1,9 @@
 import { Image, StyleSheet } from 'react-native';
 
-import { FRIEND_ICON_SIZES, type FriendIconProps } from './friendIconSizes';
-
 const friendIcon = require('../../assets/images/friend_icon.png');
 
-/** The app's friend icon, centred in its column; decoration only. */
-export function FriendIcon({ size }: FriendIconProps) {
+/** The app's friend icon, centred in its column: large on the home screen, small on the result. */
+export function FriendIcon({ size }: { size: 'large' | 'small' }) {
   return (
     <Image
       source={friendIcon}
@@ -17,6 +15,6 @@ export function FriendIcon({ size }: FriendIconProps) {
 }
 
 const styles = StyleSheet.create({
-  large: { ...FRIEND_ICON_SIZES.large, alignSelf: 'center' },
-  small: { ...FRIEND_ICON_SIZES.small, alignSelf: 'center' },
+  large: { width: 100, height: 100, alignSelf: 'center' },
+  small: { width: 70, height: 70, alignSelf: 'center' },
 });

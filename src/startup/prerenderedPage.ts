@@ -3,9 +3,11 @@ import type { TextInput } from 'react-native';
 
 import type { TextEditingController } from '../screen/controller';
 
-// On phones nothing can be typed or pressed before the app runs: these do nothing.
+// Phones have no pre-rendered page: nothing is typed or pressed before the app runs.
 
-export function endEarlyCapture(): void {}
+export function startOnPrerenderedPage(start: () => void): void {
+  start();
+}
 
 export function useTextTypedEarly(
   field: RefObject<TextInput | null>,

@@ -10,16 +10,24 @@ import type { TextEditingController } from '../screen/controller';
 type EarlyRecord = { pressed: boolean; stop: () => void };
 
 declare global {
+  // Read by Expo's web registerRootComponent: true makes it hydrate the root instead of
+  // replacing its content.
+  var __EXPO_ROUTER_HYDRATE__: boolean | undefined;
   var __palmeterEarly: EarlyRecord | undefined;
 }
 
 let pressedEarly = false;
 
 /**
- * Stops the page's own watch for presses. Called right after React has attached its event
- * handlers, so that every press is handled exactly once: by the page before, by the app after.
+ * Runs `start` (the app's registration) so that it takes over the exported page: the home screen
+ * rendered at build time is hydrated, not drawn again, and a press of Start noted meanwhile is
+ * kept for the app. A page served without it (the development server) is rendered from scratch.
  */
-export function endEarlyCapture(): void {
+export function startOnPrerenderedPage(start: () => void): void {
+  globalThis.__EXPO_ROUTER_HYDRATE__ = document.getElementById('root')?.firstElementChild != null;
+  start();
+  // React has attached its event handlers now: every press from here on is the app's, and the
+  // page's own watch stops, so that each press is handled exactly once.
   const record = globalThis.__palmeterEarly;
   if (record === undefined) return;
   globalThis.__palmeterEarly = undefined;

@@ -1,2 +1,0 @@
-/** Phones have no pre-rendered page: the app always renders from scratch. */
-export function adoptPrerenderedPage(): void {}
