@@ -1,5 +1,5 @@
-// Metro for export and start: Expo's defaults, with less in the web bundle. Both changes apply to
-// web only, where they are checked (same pixels, same tests); the native bundles stay as they were.
+// Metro for export and start: Expo's defaults, with less in the bundles. The Animated change is
+// for the web only; the colour library is shared on every platform.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -13,8 +13,10 @@ const ANIMATED_LISTS =
   /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]components[\\/]Animated(FlatList|SectionList)\.js$/;
 
 // Paper asks for color@3 and ships its own copy, beside the color@4 that React Navigation uses.
-// Paper only calls what both versions have (alpha, rgb, string, mix, fade, lighten, darken,
-// isLight), so it gets the project's copy and the bundle carries one colour library, not two.
+// Paper only calls what both versions have (alpha, rgb, string, hex, mix, fade, lighten, darken,
+// isLight), in the same JS on every platform, so it gets the project's copy and each bundle
+// carries one colour library, not two: checked on the web (same pixels, same tests), and 22 KB off
+// the Android bytecode.
 const PAPER = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 const projectOrigin = path.join(__dirname, 'package.json');
 // Checked, not assumed: another major version of the project's copy may not fit Paper.
@@ -23,12 +25,7 @@ const shareColor = require('color/package.json').version.startsWith('4.');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveRequest ?? context.resolveRequest;
-  if (
-    platform === 'web' &&
-    shareColor &&
-    moduleName === 'color' &&
-    context.originModulePath.includes(PAPER)
-  ) {
+  if (shareColor && moduleName === 'color' && context.originModulePath.includes(PAPER)) {
     return resolve({ ...context, originModulePath: projectOrigin }, moduleName, platform);
   }
   const resolution = resolve(context, moduleName, platform);
