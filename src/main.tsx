@@ -6,14 +6,16 @@ import {
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactElement } from 'react';
-import { Image, Platform, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
-import { Button, PaperProvider } from 'react-native-paper';
+import { Image, Platform, ScrollView, StyleSheet, TextInput } from 'react-native';
+import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdsHelper } from './ads_helper';
 import type { AdListener } from './ads_types';
 import type { BuildContext } from './screen/context';
 import { TextEditingController } from './screen/controller';
+import { useColorScheme, useReducedMotion } from './ui/appearance';
+import { Button } from './ui/button';
 import { Icon } from './ui/icons';
 import { queryDeviceLocale } from './device/locale';
 import { useMessageQueue } from './ui/messages';
@@ -21,9 +23,11 @@ import { setDocumentLanguage } from './device/documentLanguage';
 import { Column, heading, Page, useNarrowWindow } from './ui/page';
 import type { RootNavigation, RootStackParamList } from './screen/routes';
 import { ScreenHost, ScreenState, StatefulScreen } from './screen/screen';
-import { navigationTheme, paperTheme, palette } from './ui/theme';
+import { rem } from './ui/size';
+import { appTheme, navigationThemes, themedStyles, useAppTheme } from './ui/theme';
+import { ThemedText } from './ui/themed';
 import { trimWhiteSpace } from './whitespace';
-import { wrapAnywhere, wrapLabel } from './ui/wrap';
+import { wrapAnywhere } from './ui/wrap';
 import { Strings } from './strings/strings';
 import { TestScreen } from './test';
 
@@ -50,20 +54,30 @@ const linking: LinkingOptions<RootStackParamList> = {
 export function App() {
   // Fetched once, before the device language is known, and kept for the whole run.
   const [title] = useState(() => Strings.text('AppName'));
+  const scheme = useColorScheme();
+  const reducedMotion = useReducedMotion();
+  const theme = appTheme(scheme, reducedMotion);
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={paperTheme} settings={{ icon: Icon }}>
-        <NavigationContainer
-          theme={navigationTheme}
-          linking={linking}
-          documentTitle={{ formatter: () => title }}
-        >
-          <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Home" component={HomeRoute} />
-            <Stack.Screen name="Test" component={TestRoute} />
-          </Stack.Navigator>
-          <StatusBar style="light" />
-        </NavigationContainer>
+      <PaperProvider theme={theme} settings={{ icon: Icon, rippleEffectEnabled: !reducedMotion }}>
+        {/* The provider puts its own animation scale into any theme it is given, full motion
+            unless it reads the setting itself; the inner one passes the app's theme on as is. */}
+        <ThemeProvider theme={theme}>
+          <NavigationContainer
+            theme={navigationThemes[scheme]}
+            linking={linking}
+            documentTitle={{ formatter: () => title }}
+          >
+            <Stack.Navigator
+              initialRouteName="Home"
+              screenOptions={{ headerShown: false, animation: reducedMotion ? 'none' : 'default' }}
+            >
+              <Stack.Screen name="Home" component={HomeRoute} />
+              <Stack.Screen name="Test" component={TestRoute} />
+            </Stack.Navigator>
+            <StatusBar style="light" />
+          </NavigationContainer>
+        </ThemeProvider>
       </PaperProvider>
     </SafeAreaProvider>
   );
@@ -153,9 +167,9 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
               accessibilityIgnoresInvertColors
               accessible={false}
             />
-            <Text style={[styles.heading, wrapAnywhere]} {...heading(1)}>
+            <ThemedText style={[styles.heading, wrapAnywhere]} {...heading(1)}>
               {Strings.text('AppName').toUpperCase()}
-            </Text>
+            </ThemedText>
             <NameField
               controller={this.myNameController}
               hint={Strings.text('MyName')}
@@ -167,17 +181,13 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
               autoComplete="off"
             />
             <Button
-              mode="contained"
+              label={Strings.text('StartTest')}
               icon="account-group"
               onPress={() => this.startTest(context)}
               style={styles.startButton}
               contentStyle={styles.startButtonContent}
-              labelStyle={[styles.startLabel, wrapLabel]}
-              buttonColor={palette.button}
-              textColor={palette.onButton}
-            >
-              {Strings.text('StartTest')}
-            </Button>
+              labelStyle={styles.startLabel}
+            />
           </Column>
         </ScrollView>
       </Page>
@@ -196,6 +206,7 @@ type NameFieldProps = {
 function NameField({ controller, hint, autoComplete }: NameFieldProps) {
   // A placeholder cannot wrap: in a narrow window it gets more room rather than being cut.
   const narrow = useNarrowWindow();
+  const { scheme, palette } = useAppTheme();
   return (
     <TextInput
       defaultValue={controller.text}
@@ -203,7 +214,7 @@ function NameField({ controller, hint, autoComplete }: NameFieldProps) {
       placeholder={hint}
       accessibilityLabel={hint}
       placeholderTextColor={palette.hint}
-      style={[styles.field, narrow && styles.fieldNarrow]}
+      style={[styles.field, colours[scheme].field, narrow && styles.fieldNarrow]}
       autoComplete={autoComplete}
       autoCapitalize="none"
       autoCorrect
@@ -219,26 +230,22 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
   column: { alignItems: 'stretch', gap: 16 },
   icon: { width: 100, height: 100, alignSelf: 'center' },
-  heading: {
-    fontSize: 30,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    color: palette.text,
-  },
+  heading: { fontSize: rem(30), fontWeight: 'bold', textAlign: 'center' },
   field: {
     minHeight: 52,
     textAlign: 'center',
     paddingHorizontal: 16,
     paddingVertical: 12,
-    fontSize: 18,
-    color: palette.text,
-    backgroundColor: palette.card,
-    borderColor: palette.fieldBorder,
+    fontSize: rem(18),
     borderWidth: 1,
     borderRadius: 12,
   },
-  fieldNarrow: { paddingHorizontal: 8, fontSize: 16 },
+  fieldNarrow: { paddingHorizontal: 8, fontSize: rem(16) },
   startButton: { marginTop: 8, borderRadius: 28 },
   startButtonContent: { minHeight: 52 },
-  startLabel: { fontSize: 18, lineHeight: 24 },
+  startLabel: { fontSize: rem(18), lineHeight: rem(24) },
 });
+
+const colours = themedStyles((palette) => ({
+  field: { color: palette.text, backgroundColor: palette.card, borderColor: palette.fieldBorder },
+}));

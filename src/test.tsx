@@ -1,14 +1,15 @@
 import type { ReactElement } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { BuildContext } from './screen/context';
+import { Button } from './ui/button';
 import { LiveRegion } from './ui/liveRegion';
 import { Column, heading, Page } from './ui/page';
 import { secureRandom, type RandomSource } from './device/random';
 import { ScreenState, StatefulScreen } from './screen/screen';
-import { palette } from './ui/theme';
-import { wrapAnywhere, wrapLabel } from './ui/wrap';
+import { rem } from './ui/size';
+import { Box, ThemedText } from './ui/themed';
+import { wrapAnywhere } from './ui/wrap';
 import { DRAW_SIZE, getAllQuestions, initializeQuestions, type Question } from './quiz/question';
 import { friendResultKey, friendScore } from './quiz/score';
 import { Strings } from './strings/strings';
@@ -121,25 +122,21 @@ export class TestScreenState extends ScreenState<TestScreen> {
     const answers = [question.answer1, question.answer2, question.answer3] as const;
     return (
       <>
-        <View style={styles.questionBox}>
-          <Text style={[styles.questionText, wrapAnywhere]} {...heading(1)}>
+        <Box surface="card" style={styles.questionBox}>
+          <ThemedText style={[styles.questionText, wrapAnywhere]} {...heading(1)}>
             {question.question}
-          </Text>
-        </View>
+          </ThemedText>
+        </Box>
         <View style={styles.answers}>
           {answers.map((label, index) => (
             <Button
               key={index}
-              mode="contained"
+              label={label}
               onPress={() => this.answerQuestion(question, (index + 1) as Answer)}
               style={styles.button}
               contentStyle={styles.buttonContent}
-              labelStyle={[styles.buttonLabel, wrapLabel]}
-              buttonColor={palette.button}
-              textColor={palette.onButton}
-            >
-              {label}
-            </Button>
+              labelStyle={styles.buttonLabel}
+            />
           ))}
         </View>
       </>
@@ -151,7 +148,7 @@ export class TestScreenState extends ScreenState<TestScreen> {
   }
 
   private getProgress(): ReactElement {
-    return <Text style={styles.progress}>{this.progressLabel()}</Text>;
+    return <ThemedText style={styles.progress}>{this.progressLabel()}</ThemedText>;
   }
 
   private _getResult(): ReactElement {
@@ -163,49 +160,40 @@ export class TestScreenState extends ScreenState<TestScreen> {
           accessibilityIgnoresInvertColors
           accessible={false}
         />
-        <View style={styles.scoreBox}>
-          <Text style={styles.score}>{`${this.getFriendScore()}%`}</Text>
-        </View>
-        <Text style={[styles.names, wrapAnywhere]}>
+        <Box surface="score" style={styles.scoreBox}>
+          <ThemedText on="score" style={styles.score}>
+            {`${this.getFriendScore()}%`}
+          </ThemedText>
+        </Box>
+        <ThemedText style={[styles.names, wrapAnywhere]}>
           {`${this.myName.toUpperCase()} & ${this.friendName.toUpperCase()}`}
-        </Text>
-        <View style={styles.verdictBox}>
-          <Text style={[styles.verdict, wrapAnywhere]}>{this.getFriendResult()}</Text>
-        </View>
+        </ThemedText>
+        <Box surface="tint" style={styles.verdictBox}>
+          <ThemedText style={[styles.verdict, wrapAnywhere]}>{this.getFriendResult()}</ThemedText>
+        </Box>
         <Button
-          mode="contained"
+          label={Strings.text('Restart').toUpperCase()}
           onPress={() => this.restartTest()}
           style={styles.button}
           contentStyle={styles.buttonContent}
-          labelStyle={[styles.buttonLabel, wrapLabel]}
-          buttonColor={palette.button}
-          textColor={palette.onButton}
-        >
-          {Strings.text('Restart').toUpperCase()}
-        </Button>
+          labelStyle={styles.buttonLabel}
+        />
       </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: palette.page },
+  body: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
-  questionBox: {
-    backgroundColor: palette.card,
-    borderColor: palette.border,
-    borderWidth: 1,
-    borderRadius: 16,
-    paddingVertical: 20,
-    paddingHorizontal: 16,
-  },
-  questionText: { fontSize: 19, textAlign: 'center', color: palette.text },
+  questionBox: { borderWidth: 1, borderRadius: 16, paddingVertical: 20, paddingHorizontal: 16 },
+  questionText: { fontSize: rem(19), textAlign: 'center' },
   answers: { marginTop: 24, gap: 12 },
   button: { borderRadius: 28 },
   buttonContent: { minHeight: 52 },
   // Narrower side margins than the kit's 24, so that a long answer needs a second line less often.
-  buttonLabel: { fontSize: 17, lineHeight: 24, marginHorizontal: 16 },
-  progress: { marginTop: 40, fontSize: 14, textAlign: 'center', color: palette.text },
+  buttonLabel: { fontSize: rem(17), lineHeight: rem(24), marginHorizontal: 16 },
+  progress: { marginTop: 40, fontSize: rem(14), textAlign: 'center' },
   result: { alignItems: 'stretch' },
   resultIcon: { width: 70, height: 70, alignSelf: 'center' },
   scoreBox: {
@@ -215,16 +203,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 12,
     borderRadius: 16,
-    backgroundColor: palette.scoreBox,
   },
-  score: { fontSize: 25, fontWeight: 'bold', textAlign: 'center', color: palette.onScoreBox },
-  names: { marginTop: 20, fontSize: 19, textAlign: 'center', color: palette.text },
-  verdictBox: {
-    marginTop: 20,
-    marginBottom: 24,
-    padding: 16,
-    borderRadius: 16,
-    backgroundColor: palette.tint,
-  },
-  verdict: { fontSize: 17, textAlign: 'center', color: palette.text },
+  score: { fontSize: rem(25), fontWeight: 'bold', textAlign: 'center' },
+  names: { marginTop: 20, fontSize: rem(19), textAlign: 'center' },
+  verdictBox: { marginTop: 20, marginBottom: 24, padding: 16, borderRadius: 16 },
+  verdict: { fontSize: rem(17), textAlign: 'center' },
 });

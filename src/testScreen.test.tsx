@@ -46,6 +46,9 @@ describe('test screen', () => {
     for (let k = 1; k <= 10; k++) await user.press(answerButtons()[2]!);
     expect(screen.getByText('¿Estás seguro de que sois amigos?')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'REINICIAR LA PRUEBA' })).toBeOnTheScreen();
+    // The back control, which shows no text, is named in the page's language too.
+    await user.press(screen.getByRole('button', { name: 'Atrás' }));
+    expect(screen.getByPlaceholderText('Mi nombre')).toBeOnTheScreen();
   });
 
   it('has the progress and then the verdict spoken, where the platform has no live regions', async () => {
