@@ -11,7 +11,7 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/images/friend_icon.png',
-  userInterfaceStyle: 'light',
+  userInterfaceStyle: 'automatic',
   primaryColor: '#2196F3',
   android: {
     package: 'app.palmeter',
