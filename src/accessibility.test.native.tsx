@@ -25,6 +25,11 @@ afterEach(() => Strings.initialize('en'));
 const answerButtons = () => screen.getAllByRole('button').slice(-3);
 const question = () => screen.getAllByRole('header').at(-1) as ReactTestInstance;
 
+/** What the phone reports once it has laid the element (or the view around it) out. */
+function layOut(element: ReactTestInstance) {
+  fireEvent(element, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 40 } } });
+}
+
 /** The texts inside a React node, joined. */
 function textOf(node: ReactNode): string {
   if (typeof node === 'string' || typeof node === 'number') return String(node);
@@ -32,6 +37,47 @@ function textOf(node: ReactNode): string {
   if (isValidElement<{ children?: ReactNode }>(node)) return textOf(node.props.children);
   return '';
 }
+
+describe("the screen reader's focus", () => {
+  /** The text of every element the screen reader was sent to, as it was then, in order. */
+  let focused: string[];
+  const screenReaderFocus = () => focused;
+  beforeEach(() => {
+    focused = [];
+    jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockImplementation((target, event) => {
+      const { props } = target as unknown as { props: { children?: ReactNode } };
+      if (event === 'focus') focused.push(textOf(props.children));
+    });
+  });
+  afterEach(() => jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockReset());
+
+  it('moves to the score after the last answer, then to the new question after a restart', async () => {
+    deviceLocale();
+    const { user } = renderApp();
+    await startQuiz(user, 'Ann', 'Bob');
+    // Pressing Start leaves the reader where the phone puts it on a new page.
+    layOut(question());
+    for (let k = 1; k <= 10; k++) {
+      expect(screenReaderFocus()).toEqual([]);
+      await user.press(answerButtons()[0]!);
+      if (k < 10) layOut(question());
+    }
+    layOut(screen.getByText('100%'));
+    expect(screenReaderFocus()).toEqual(['100%']);
+    // Once: a later layout of the same result leaves the reader where the user took it.
+    layOut(screen.getByText('100%'));
+    expect(screenReaderFocus()).toEqual(['100%']);
+
+    await user.press(screen.getByRole('button', { name: 'RESTART THE TEST' }));
+    const first = String(question().props.children);
+    layOut(question());
+    expect(screenReaderFocus()).toEqual(['100%', first]);
+    // The next questions keep it on the pressed answer.
+    await user.press(answerButtons()[1]!);
+    layOut(question());
+    expect(screenReaderFocus()).toEqual(['100%', first]);
+  });
+});
 
 describe.each([2, 3.5])('at font scale %d', (fontScale) => {
   let window: ScaledSize;

@@ -43,6 +43,8 @@ export class TestScreenState extends ScreenState<TestScreen> {
   firstTally = 0;
   secondTally = 0;
   questions: Question[] = [];
+  /** Set by a restart, whose button goes with the result: the new first question takes the focus. */
+  private _focusQuestion = false;
   readonly myName: string;
   readonly friendName: string;
 
@@ -81,6 +83,7 @@ export class TestScreenState extends ScreenState<TestScreen> {
     this.firstTally = 0;
     this.secondTally = 0;
     this.questions = this.initializeQuestions();
+    this._focusQuestion = true;
     this.setState(() => {});
   }
 
@@ -105,12 +108,13 @@ export class TestScreenState extends ScreenState<TestScreen> {
       <Page title={Strings.text('AppName')} onBack={() => context.navigation.goBack()}>
         <ScrollView style={styles.body} contentContainerStyle={styles.scroll}>
           <Column maxWidth={480}>
-            {current ? this.getCurrentQuestion(current) : null}
+            {current ? this.getCurrentQuestion(current) : this._getResult()}
             {/* One live region for the whole run, mounted before anything in it changes: screen
                 readers announce a change inside a region they already know, not a new region. It
-                holds the progress label during the quiz and the result at its end. */}
-            <LiveRegion announcement={current ? this.progressLabel() : this.getFriendResult()}>
-              {current ? this.getProgress() : this._getResult()}
+                holds the progress label during the quiz. The result is not in it: the focus moves
+                to the score, which screen readers then read, and once is enough. */}
+            <LiveRegion announcement={current ? this.progressLabel() : undefined}>
+              {current ? this.getProgress() : null}
             </LiveRegion>
           </Column>
         </ScrollView>
@@ -123,7 +127,11 @@ export class TestScreenState extends ScreenState<TestScreen> {
     return (
       <>
         <Box surface="card" style={styles.questionBox}>
-          <ThemedText style={[styles.questionText, wrapAnywhere]} {...heading(1)}>
+          <ThemedText
+            autoFocus={this._focusQuestion}
+            style={[styles.questionText, wrapAnywhere]}
+            {...heading(1)}
+          >
             {question.question}
           </ThemedText>
         </Box>
@@ -160,7 +168,8 @@ export class TestScreenState extends ScreenState<TestScreen> {
           accessibilityIgnoresInvertColors
           accessible={false}
         />
-        <Box surface="score" style={styles.scoreBox}>
+        {/* The last answer's button is gone: the focus goes on from the score. */}
+        <Box surface="score" autoFocus style={styles.scoreBox}>
           <ThemedText on="score" style={styles.score}>
             {`${this.getFriendScore()}%`}
           </ThemedText>

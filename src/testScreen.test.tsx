@@ -51,7 +51,7 @@ describe('test screen', () => {
     expect(screen.getByPlaceholderText('Mi nombre')).toBeOnTheScreen();
   });
 
-  it('has the progress and then the verdict spoken, where the platform has no live regions', async () => {
+  it('has the progress spoken where the platform has no live regions, and the result not twice', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     announce.mockClear();
     deviceLocale();
@@ -63,8 +63,12 @@ describe('test screen', () => {
       'Question 2 / 10',
     ]);
     for (let k = 2; k <= 10; k++) await user.press(answerButtons()[1]!);
-    expect(announce).toHaveBeenLastCalledWith('You are a little bit friends.');
-    expect(announce).toHaveBeenCalledTimes(11);
+    // The screen reader's focus moves to the score, which it reads: no announcement on top.
+    expect(screen.getByText('You are a little bit friends.')).toBeOnTheScreen();
+    expect(announce).toHaveBeenCalledTimes(10);
+    expect(announce).toHaveBeenLastCalledWith('Question 10 / 10');
+    await user.press(screen.getByRole('button', { name: 'RESTART THE TEST' }));
+    expect(announce).toHaveBeenLastCalledWith('Question 1 / 10');
   });
 
   it('goes back to the home screen with the names as typed, and starts afresh', async () => {
