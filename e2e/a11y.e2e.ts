@@ -606,7 +606,7 @@ describe('with reduced motion', () => {
     expectClean(still);
   });
 
-  it('draws no ripple and runs no transition when a button is pressed', async () => {
+  it('draws no ripple and runs no transition when a button is pressed or hovered', async () => {
     const app = await openStill();
     const { page } = app;
     await startQuiz(page, EN);
@@ -620,6 +620,9 @@ describe('with reduced motion', () => {
     expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
     await page.mouse.up();
     await progressLabel(page, 2).waitFor();
+    // Nor does the back control's hover colour fade in.
+    await page.getByRole('banner').getByRole('button').hover();
+    expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
     expectClean(app);
   });
 

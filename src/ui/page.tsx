@@ -11,6 +11,7 @@ import {
 import { Appbar } from 'react-native-paper';
 
 import { controlLabel } from '../strings/labels';
+import { noTransition } from './motion';
 import { themedStyles, useAppTheme } from './theme';
 
 type PageProps = {
@@ -69,7 +70,7 @@ export function Page({ title, onBack, children }: PageProps) {
               color={theme.palette.onAppBar}
               accessibilityLabel={controlLabel('Back')}
               style={styles.back}
-              contentStyle={styles.backContent}
+              contentStyle={[styles.backContent, theme.reducedMotion && noTransition]}
             />
           ) : null}
           <Appbar.Content
