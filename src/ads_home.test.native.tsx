@@ -1,9 +1,8 @@
-import { act, screen } from '@testing-library/react-native';
-
 import { resetSdk, sdk, settle, type AdEventTypeValue } from '../jest/mockGoogleMobileAds';
 import { SHOW_WINDOW_MS } from './ads_helper';
 import { Strings } from './strings/strings';
 import { deviceLocale, renderApp, startQuiz } from './testing/renderApp';
+import { act, screen } from './testing/ui';
 
 jest.mock('./device/locale');
 
