@@ -1,4 +1,11 @@
-import { AD_ID_VARIABLES, TEST_AD_IDS, isAdUnitId, isAppId, resolveAdIds } from './adIds';
+import {
+  AD_ID_VARIABLES,
+  BUILD_PROFILE_VARIABLE,
+  TEST_AD_IDS,
+  isAdUnitId,
+  isAppId,
+  resolveAdIds,
+} from './adIds';
 
 const PUBLISHER = '1234567890123456';
 const UNIT = `ca-app-pub-${PUBLISHER}/1234567890`;
@@ -88,4 +95,46 @@ describe('resolveAdIds', () => {
       `${variable} must have the form ${form}, but is ${JSON.stringify(value)}.`,
     );
   });
+});
+
+describe('resolveAdIds for the production profile', () => {
+  const RELEASE = {
+    INTERSTITIAL_AD_UNIT_ID: UNIT,
+    ADMOB_ANDROID_APP_ID: `ca-app-pub-${PUBLISHER}~1111111111`,
+    ADMOB_IOS_APP_ID: `ca-app-pub-${PUBLISHER}~2222222222`,
+  };
+  const production = { [BUILD_PROFILE_VARIABLE]: 'production' };
+  const unset = (variable: string) =>
+    new RegExp(`^${variable} must have the form .*, but is unset, .*production profile`, 'm');
+
+  it('gives the identifiers set when all three are', () => {
+    expect(resolveAdIds({ ...production, ...RELEASE })).toEqual({
+      androidAppId: RELEASE.ADMOB_ANDROID_APP_ID,
+      iosAppId: RELEASE.ADMOB_IOS_APP_ID,
+      interstitialAdUnitId: { android: UNIT, ios: UNIT },
+    });
+  });
+
+  it.each(Object.values(AD_ID_VARIABLES))('stops the build when %s is unset', (variable) => {
+    const env: Record<string, string | undefined> = { ...production, ...RELEASE };
+    delete env[variable];
+    expect(() => resolveAdIds(env)).toThrow(unset(variable));
+  });
+
+  it('names every missing variable, and a malformed one, in one message', () => {
+    const run = () => resolveAdIds({ ...production, ADMOB_IOS_APP_ID: '' });
+    expect(run).toThrow(unset(AD_ID_VARIABLES.interstitialAdUnitId));
+    expect(run).toThrow(unset(AD_ID_VARIABLES.androidAppId));
+    expect(run).toThrow(
+      'ADMOB_IOS_APP_ID must have the form ca-app-pub-<16 digits>~<10 digits>, but is "".',
+    );
+  });
+
+  // Only the store profile insists; the others, and a local build, keep the test fallback.
+  it.each([undefined, 'development', 'preview', 'Production', ' production'])(
+    'keeps the test identifiers for the profile %j',
+    (profile) => {
+      expect(resolveAdIds({ [BUILD_PROFILE_VARIABLE]: profile })).toEqual(TEST_AD_IDS);
+    },
+  );
 });
