@@ -97,9 +97,14 @@ export class TestScreenState extends ScreenState<TestScreen> {
     return Strings.text(friendResultKey(this.firstTally + this.secondTally));
   }
 
-  /** A new draw of ten, with this quiz's random source. */
+  /** The fifteen questions in bank order, with texts in the current language. */
+  getAllQuestions(): Question[] {
+    return getAllQuestions();
+  }
+
+  /** A new draw of ten from a bank built for it, with this quiz's random source. */
   initializeQuestions(): Question[] {
-    return initializeQuestions(this.screen.random);
+    return initializeQuestions(this.screen.random, this.getAllQuestions());
   }
 
   override build(context: BuildContext): ReactElement {
