@@ -1,9 +1,15 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { resolveAdIds } from './config/adIds';
+import { PRIVACY_MANIFEST } from './config/privacyManifest';
+import { SK_AD_NETWORK_IDS, checkSkAdNetworkIds } from './config/skAdNetworks';
+import { trackingUsage } from './config/trackingUsage';
 
-// Read once per build; a malformed value stops `expo config`, export and prebuild here.
+// Read and checked once per build; a malformed value, or a release ID missing from a production
+// build, stops `expo config`, export and prebuild here.
 const ads = resolveAdIds(process.env);
+const tracking = trackingUsage();
+const skAdNetworkItems = checkSkAdNetworkIds(SK_AD_NETWORK_IDS);
 
 const config: ExpoConfig = {
   name: 'Palmeter',
@@ -11,7 +17,7 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/images/friend_icon.png',
-  userInterfaceStyle: 'light',
+  userInterfaceStyle: 'automatic',
   primaryColor: '#2196F3',
   android: {
     package: 'app.palmeter',
@@ -20,7 +26,13 @@ const config: ExpoConfig = {
       backgroundColor: '#E3F2FD',
     },
   },
-  ios: { bundleIdentifier: 'app.palmeter', supportsTablet: true },
+  ios: {
+    bundleIdentifier: 'app.palmeter',
+    supportsTablet: true,
+    privacyManifests: PRIVACY_MANIFEST,
+  },
+  // The French and Spanish texts of the tracking prompt; English is in Info.plist itself.
+  locales: tracking.locales,
   web: {
     bundler: 'metro',
     output: 'single',
@@ -31,9 +43,23 @@ const config: ExpoConfig = {
     backgroundColor: '#E3F2FD',
   },
   plugins: [
-    // The app translates its own texts; the platform's built-in ones stay in US English.
+    // The app translates its own texts; the platform's built-in ones stay in US English, except
+    // that on iOS the French and Spanish tracking texts (`locales`) make the bundle French or
+    // Spanish for those users, so the system's own texts follow too.
     ['expo-localization', { supportedLocales: ['en-US'] }],
-    ['react-native-google-mobile-ads', { androidAppId: ads.androidAppId, iosAppId: ads.iosAppId }],
+    // expo-tracking-transparency needs no plugin of its own: this one writes the prompt's text,
+    // and the ad SDK declares Android's advertising-ID permission itself.
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId: ads.androidAppId,
+        iosAppId: ads.iosAppId,
+        // The SDK measures only once the app starts it, which it does after the consent answer.
+        delayAppMeasurementInit: true,
+        skAdNetworkItems,
+        userTrackingUsageDescription: tracking.description,
+      },
+    ],
   ],
   extra: { interstitialAdUnitId: ads.interstitialAdUnitId },
 };

@@ -15,7 +15,7 @@ module.exports = defineConfig([
   },
   {
     // jest.mock factories are hoisted above imports, so they can only reach modules by require.
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'jest/**'],
+    files: ['**/*.test.ts?(x)', '**/*.test.*.ts?(x)', 'jest.setup*.ts', 'jest/**'],
     rules: {
       '@typescript-eslint/no-require-imports': 'off',
     },

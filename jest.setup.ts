@@ -12,3 +12,6 @@ jest.mock(
 );
 
 jest.mock('react-native-google-mobile-ads', () => require('./jest/mockGoogleMobileAds'));
+
+jest.mock('expo-tracking-transparency', () => require('./jest/mockTrackingTransparency'));
+beforeEach(() => require('./jest/mockTrackingTransparency').resetTracking());

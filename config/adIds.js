@@ -1,7 +1,8 @@
 // @ts-check
 /**
  * Advertising identifiers, chosen at build time from the environment. Unset means the ad service's
- * published test identifiers, so that no development build ever requests a real ad.
+ * published test identifiers, so that no development build ever requests a real ad; the production
+ * build profile refuses that fallback.
  *
  * Plain CommonJS with no imports: app.config.ts loads it through Node's own `require`, which
  * neither compiles TypeScript nor takes module syntax; the app bundles the same file.
@@ -36,6 +37,10 @@ const AD_ID_VARIABLES = Object.freeze({
   iosAppId: 'ADMOB_IOS_APP_ID',
 });
 
+/** Set by the cloud build to the eas.json profile it builds; the store profile is `production`. */
+const BUILD_PROFILE_VARIABLE = 'EAS_BUILD_PROFILE';
+const PRODUCTION_PROFILE = 'production';
+
 const AD_UNIT_ID_FORM = 'ca-app-pub-<16 digits>/<10 digits>';
 const APP_ID_FORM = 'ca-app-pub-<16 digits>~<10 digits>';
 
@@ -63,22 +68,48 @@ function isAppId(value) {
 }
 
 /**
- * The identifiers for this build. An unset variable means the test identifier. A set one, even
+ * The identifiers for this build. An unset variable means the test identifier, except in the
+ * production profile, where a store build with test IDs would quietly earn nothing. A set one, even
  * empty, must be well formed: an empty value is more often a secret missing from a release pipeline
  * than a wish for test ads.
  *
  * @param {Readonly<Record<string, string | undefined>>} env
  * @returns {AdIds}
- * @throws {Error} naming the variable and the expected form when a value is malformed.
+ * @throws {Error} naming each faulty variable and the expected form, one line each.
  */
 function resolveAdIds(env) {
-  const unitId = env[AD_ID_VARIABLES.interstitialAdUnitId];
-  if (unitId !== undefined) {
-    check(AD_ID_VARIABLES.interstitialAdUnitId, unitId, isAdUnitId, AD_UNIT_ID_FORM);
-  }
+  const production = env[BUILD_PROFILE_VARIABLE] === PRODUCTION_PROFILE;
+  /** @type {string[]} */
+  const problems = [];
+  /**
+   * @param {string} variable
+   * @param {(value: string) => boolean} valid
+   * @param {string} form
+   * @returns {string | undefined} the value, when it is set and well formed
+   */
+  const read = (variable, valid, form) => {
+    const value = env[variable];
+    if (value === undefined) {
+      if (production) {
+        problems.push(
+          `${variable} must have the form ${form}, but is unset, and the ${PRODUCTION_PROFILE} profile takes no test IDs.`,
+        );
+      }
+      return undefined;
+    }
+    if (!valid(value)) {
+      problems.push(`${variable} must have the form ${form}, but is ${JSON.stringify(value)}.`);
+      return undefined;
+    }
+    return value;
+  };
+  const unitId = read(AD_ID_VARIABLES.interstitialAdUnitId, isAdUnitId, AD_UNIT_ID_FORM);
+  const androidAppId = read(AD_ID_VARIABLES.androidAppId, isAppId, APP_ID_FORM);
+  const iosAppId = read(AD_ID_VARIABLES.iosAppId, isAppId, APP_ID_FORM);
+  if (problems.length > 0) throw new Error(problems.join('\n'));
   return {
-    androidAppId: appId(env, AD_ID_VARIABLES.androidAppId, TEST_AD_IDS.androidAppId),
-    iosAppId: appId(env, AD_ID_VARIABLES.iosAppId, TEST_AD_IDS.iosAppId),
+    androidAppId: androidAppId ?? TEST_AD_IDS.androidAppId,
+    iosAppId: iosAppId ?? TEST_AD_IDS.iosAppId,
     // Each platform is built on its own, so one variable serves both, set per build.
     interstitialAdUnitId:
       unitId === undefined
@@ -108,33 +139,11 @@ function interstitialUnitFor(platform, extra) {
   return isAdUnitId(unitId) ? unitId : TEST_AD_IDS.interstitialAdUnitId[platform];
 }
 
-/**
- * @param {Readonly<Record<string, string | undefined>>} env
- * @param {string} variable
- * @param {string} fallback
- */
-function appId(env, variable, fallback) {
-  const value = env[variable];
-  if (value === undefined) return fallback;
-  check(variable, value, isAppId, APP_ID_FORM);
-  return value;
-}
-
-/**
- * @param {string} variable
- * @param {string} value
- * @param {(value: string) => boolean} valid
- * @param {string} form
- */
-function check(variable, value, valid, form) {
-  if (!valid(value)) {
-    throw new Error(`${variable} must have the form ${form}, but is ${JSON.stringify(value)}.`);
-  }
-}
-
 module.exports = {
   TEST_AD_IDS,
   AD_ID_VARIABLES,
+  BUILD_PROFILE_VARIABLE,
+  PRODUCTION_PROFILE,
   AD_UNIT_ID_FORM,
   APP_ID_FORM,
   isAdUnitId,

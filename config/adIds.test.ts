@@ -1,6 +1,11 @@
-import { dirname, join } from 'node:path';
-
-import { AD_ID_VARIABLES, TEST_AD_IDS, isAdUnitId, isAppId, resolveAdIds } from './adIds';
+import {
+  AD_ID_VARIABLES,
+  BUILD_PROFILE_VARIABLE,
+  TEST_AD_IDS,
+  isAdUnitId,
+  isAppId,
+  resolveAdIds,
+} from './adIds';
 
 const PUBLISHER = '1234567890123456';
 const UNIT = `ca-app-pub-${PUBLISHER}/1234567890`;
@@ -92,21 +97,44 @@ describe('resolveAdIds', () => {
   });
 });
 
-describe('the test identifiers', () => {
-  // The package's own list, read from its source: its entry point needs the native module.
-  const testIdsPath = join(
-    dirname(require.resolve('react-native-google-mobile-ads/package.json')),
-    'src/TestIds.ts',
-  );
+describe('resolveAdIds for the production profile', () => {
+  const RELEASE = {
+    INTERSTITIAL_AD_UNIT_ID: UNIT,
+    ADMOB_ANDROID_APP_ID: `ca-app-pub-${PUBLISHER}~1111111111`,
+    ADMOB_IOS_APP_ID: `ca-app-pub-${PUBLISHER}~2222222222`,
+  };
+  const production = { [BUILD_PROFILE_VARIABLE]: 'production' };
+  const unset = (variable: string) =>
+    new RegExp(`^${variable} must have the form .*, but is unset, .*production profile`, 'm');
 
-  it.each(['android', 'ios'] as const)('match the package for the %s interstitial', (os) => {
-    let packaged: string | undefined;
-    jest.isolateModules(() => {
-      const { Platform } = require('react-native') as typeof import('react-native');
-      jest.spyOn(Platform, 'select').mockImplementation((specifics) => specifics[os]);
-      packaged = (require(testIdsPath) as { TestIds: { INTERSTITIAL: string } }).TestIds
-        .INTERSTITIAL;
+  it('gives the identifiers set when all three are', () => {
+    expect(resolveAdIds({ ...production, ...RELEASE })).toEqual({
+      androidAppId: RELEASE.ADMOB_ANDROID_APP_ID,
+      iosAppId: RELEASE.ADMOB_IOS_APP_ID,
+      interstitialAdUnitId: { android: UNIT, ios: UNIT },
     });
-    expect(packaged).toBe(TEST_AD_IDS.interstitialAdUnitId[os]);
   });
+
+  it.each(Object.values(AD_ID_VARIABLES))('stops the build when %s is unset', (variable) => {
+    const env: Record<string, string | undefined> = { ...production, ...RELEASE };
+    delete env[variable];
+    expect(() => resolveAdIds(env)).toThrow(unset(variable));
+  });
+
+  it('names every missing variable, and a malformed one, in one message', () => {
+    const run = () => resolveAdIds({ ...production, ADMOB_IOS_APP_ID: '' });
+    expect(run).toThrow(unset(AD_ID_VARIABLES.interstitialAdUnitId));
+    expect(run).toThrow(unset(AD_ID_VARIABLES.androidAppId));
+    expect(run).toThrow(
+      'ADMOB_IOS_APP_ID must have the form ca-app-pub-<16 digits>~<10 digits>, but is "".',
+    );
+  });
+
+  // Only the store profile insists; the others, and a local build, keep the test fallback.
+  it.each([undefined, 'development', 'preview', 'Production', ' production'])(
+    'keeps the test identifiers for the profile %j',
+    (profile) => {
+      expect(resolveAdIds({ [BUILD_PROFILE_VARIABLE]: profile })).toEqual(TEST_AD_IDS);
+    },
+  );
 });

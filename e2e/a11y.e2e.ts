@@ -14,17 +14,19 @@ interface Language {
   /** What `<html lang>` must say once the app has chosen its language. */
   lang: string;
   table: StringTable;
+  /** The name of the app bar's back control. */
+  back: string;
 }
 
 const LANGUAGES: Language[] = [
-  { locale: 'en-US', lang: 'en', table: en },
-  { locale: 'fr-FR', lang: 'fr', table: fr },
-  { locale: 'es-ES', lang: 'es', table: es },
+  { locale: 'en-US', lang: 'en', table: en, back: 'Back' },
+  { locale: 'fr-FR', lang: 'fr', table: fr, back: 'Retour' },
+  { locale: 'es-ES', lang: 'es', table: es, back: 'Atrás' },
 ];
 
 const EN = LANGUAGES[0] as Language;
 
-const BACK = 'Back';
+const BACK = EN.back;
 // Long enough for a page change that would follow a key press to have shown.
 const SETTLE_MS = 500;
 
@@ -40,8 +42,16 @@ const progressLabel = (page: Page, k: number) =>
   page.getByText(`Question ${k} / 10`, { exact: true });
 const liveRegion = (page: Page) => page.locator('[aria-live="polite"]');
 
-async function openHome(language: Language): Promise<App> {
+type Scheme = 'light' | 'dark';
+const SCHEMES: Scheme[] = ['light', 'dark'];
+
+/** Opens the home screen; in the dark scheme, the browser asks for it from the first paint on. */
+async function openHome(language: Language, scheme: Scheme = 'light'): Promise<App> {
   const app = await openApp({ locale: language.locale });
+  if (scheme === 'dark') {
+    await app.page.emulateMedia({ colorScheme: 'dark' });
+    await app.page.reload({ waitUntil: 'load' });
+  }
   await app.page.getByRole('heading', { name: texts(language).heading, exact: true }).waitFor();
   return app;
 }
@@ -65,8 +75,8 @@ async function answerAll(page: Page, language: Language) {
 type View = 'home' | 'a question' | 'the result';
 const VIEWS: View[] = ['home', 'a question', 'the result'];
 
-async function openView(view: View, language: Language): Promise<App> {
-  const app = await openHome(language);
+async function openView(view: View, language: Language, scheme: Scheme = 'light'): Promise<App> {
+  const app = await openHome(language, scheme);
   if (view !== 'home') await startQuiz(app.page, language);
   if (view === 'the result') await answerAll(app.page, language);
   return app;
@@ -92,11 +102,23 @@ async function axeViolations(page: Page): Promise<string[]> {
   );
 }
 
+const VIEWS_IN_SCHEMES = VIEWS.flatMap((view) => SCHEMES.map((scheme) => [view, scheme] as const));
+
 describe.each(LANGUAGES)('in $locale', (language) => {
-  it.each(VIEWS)('%s has no serious or critical axe-core violation', async (view) => {
-    const app = await openView(view, language);
-    const found = await axeViolations(app.page);
-    expect(found.filter((line) => /^(serious|critical) /.test(line))).toEqual([]);
+  it.each(VIEWS_IN_SCHEMES)(
+    '%s in the %s scheme has no serious or critical axe-core violation',
+    async (view, scheme) => {
+      const app = await openView(view, language, scheme);
+      const found = await axeViolations(app.page);
+      expect(found.filter((line) => /^(serious|critical) /.test(line))).toEqual([]);
+      expectClean(app);
+    },
+  );
+
+  it('names the back control in the page language', async () => {
+    const app = await openView('a question', language);
+    const controls = app.page.getByRole('banner').getByRole('button');
+    expect(await controls.evaluateAll(namesOf)).toEqual([language.back]);
     expectClean(app);
   });
 
@@ -147,8 +169,8 @@ describe('roles and names', () => {
     expectClean(app);
   });
 
-  it('home: the hints are as readable as text', async () => {
-    const app = await openHome(EN);
+  it.each(SCHEMES)('home: the hints are as readable as text in the %s scheme', async (scheme) => {
+    const app = await openHome(EN, scheme);
     const pairs = await app.page
       .getByRole('textbox')
       .evaluateAll((fields) =>
@@ -181,21 +203,29 @@ describe('roles and names', () => {
     expectClean(app);
   });
 
-  it('the result appears in the live region that announced the progress', async () => {
+  it('the result is said once: the focus moves to the score, the live region lets it go', async () => {
     const app = await openView('a question', EN);
     const { page } = app;
-    // A live region added together with its content is often not announced: it must be the one
-    // already in the page.
+    // A live region added together with its content is often not announced: the progress must
+    // stay in the one already in the page.
     const region = await liveRegion(page).elementHandle();
     await answerAll(page, EN);
+    await eventually(async () => {
+      expect(await page.evaluate(() => (document.activeElement as HTMLElement).innerText)).toMatch(
+        /^\d+%$/,
+      );
+    });
+    // Every first answer: the top verdict, shown but not spoken a second time by the region.
+    await page.getByText(en.FriendResult12, { exact: true }).waitFor();
     expect(await region?.evaluate((node) => node.isConnected)).toBe(true);
-    expect(await region?.getAttribute('aria-live')).toBe('polite');
-    const said = (await region?.evaluate((node) => (node as HTMLElement).innerText)) ?? '';
-    expect(said).toMatch(/^\d+%$/m);
-    expect(said).toContain('ANN & BOB');
-    // Every first answer: the top verdict.
-    expect(said).toContain(en.FriendResult12);
+    expect(await region?.evaluate((node) => (node as HTMLElement).innerText)).toBe('');
     expect(await liveRegion(page).count()).toBe(1);
+
+    await page.getByRole('button', { name: texts(EN).restart, exact: true }).click();
+    await progressLabel(page, 1).waitFor();
+    expect(await region?.evaluate((node) => (node as HTMLElement).innerText)).toBe(
+      'Question 1 / 10',
+    );
     expectClean(app);
   });
 });
@@ -286,17 +316,23 @@ describe('with the keyboard alone', () => {
       await page.keyboard.press(k % 2 === 0 ? 'Enter' : ' ');
     }
 
-    const restartButton = page.getByRole('button', { name: restart, exact: true });
-    await restartButton.waitFor();
-    for (let presses = 0; (await focused(page)).name !== restart; presses++) {
-      expect(presses).toBeLessThan(4);
-      await page.keyboard.press('Tab');
-    }
+    // The pressed button went with the last question: the focus moves to the score, and Tab goes
+    // on from there to the restart button.
+    await page.getByRole('button', { name: restart, exact: true }).waitFor();
+    await eventually(async () => expect((await focused(page)).name).toMatch(/^\d+%$/));
     expectRing(await focused(page));
+    await tabTo(page, restart);
     await page.keyboard.press(' ');
     await progressLabel(page, 1).waitFor();
 
-    await tabTo(page, BACK);
+    // The restart button went too: the focus is on the new question, then Tab reaches its first
+    // answer; back from there is the app bar's back control.
+    const question = await page.getByRole('heading').last().innerText();
+    await eventually(async () => expect((await focused(page)).name).toBe(question));
+    expectRing(await focused(page));
+    await tabTo(page, (await answerButtons(page).allInnerTexts())[0] ?? '');
+    await page.keyboard.press('Shift+Tab');
+    expect((await focused(page)).name).toBe(BACK);
     await page.keyboard.press('Enter');
     await page.getByRole('textbox', { name: myName, exact: true }).waitFor();
     const values = await page
@@ -352,6 +388,251 @@ describe('at 200% zoom', () => {
     await page.getByRole('button', { name: restart, exact: true }).waitFor();
     await page.getByText(`${mine.toUpperCase()} & ${friend}`, { exact: true }).waitFor();
     await expectFits(page, 'the result');
+    expectClean(app);
+  });
+});
+
+describe('the focus after the quiz and after a restart, with the mouse', () => {
+  const activeText = (page: Page) =>
+    page.evaluate(() => (document.activeElement as HTMLElement).innerText);
+
+  it('lands on the score, then on the new question, and Tab goes on from each', async () => {
+    const app = await openView('a question', EN);
+    const { page } = app;
+    const { restart } = texts(EN);
+    await answerAll(page, EN);
+    await eventually(async () => expect(await activeText(page)).toMatch(/^\d+%$/));
+    await page.keyboard.press('Tab');
+    expect(await activeText(page)).toBe(restart);
+
+    await page.getByRole('button', { name: restart, exact: true }).click();
+    await progressLabel(page, 1).waitFor();
+    const question = await page.getByRole('heading').last().innerText();
+    await eventually(async () => expect(await activeText(page)).toBe(question));
+    expect(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-level') ?? ''),
+    ).toBe('1');
+    await page.keyboard.press('Tab');
+    expect(await activeText(page)).toBe((await answerButtons(page).allInnerTexts())[0]);
+    expectClean(app);
+  });
+
+  it('stays where it was on the first question, so that Tab starts from the app bar', async () => {
+    const app = await openView('a question', EN);
+    await app.page.keyboard.press('Tab');
+    expect(await activeText(app.page)).toBe('');
+    expect(await app.page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
+      BACK,
+    );
+    expectClean(app);
+  });
+});
+
+describe('with a 32 px default font size', () => {
+  // A common low-vision setting: twice the browser's 16 px default, in a phone-sized window.
+  const PHONE = { width: 390, height: 844, deviceScaleFactor: 1, mobile: false };
+
+  async function openLarge(language: Language): Promise<App> {
+    const app = await openApp({ locale: language.locale });
+    const cdp = await app.page.context().newCDPSession(app.page);
+    await cdp.send('Emulation.setDeviceMetricsOverride', PHONE);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+    await app.page.reload({ waitUntil: 'load' });
+    await app.page.getByRole('heading', { name: texts(language).heading, exact: true }).waitFor();
+    expect(await app.page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
+      '32px',
+    );
+    return app;
+  }
+
+  const fontSize = (locator: Locator) =>
+    locator.evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
+  /** The size of the text inside `locator` (a button's label is a child of the button). */
+  const textSize = (locator: Locator) =>
+    locator.evaluate((node) => {
+      const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+      const text = walker.nextNode()?.parentElement ?? node;
+      return parseFloat(getComputedStyle(text).fontSize);
+    });
+
+  it('draws the heading, the question and the answers twice as large', async () => {
+    const app = await openLarge(EN);
+    const { page } = app;
+    expect(await fontSize(page.getByRole('heading', { level: 1 }))).toBe(60);
+    await startQuiz(page, EN);
+    expect(await fontSize(page.getByRole('heading').last())).toBe(38);
+    for (const answer of await answerButtons(page).all()) expect(await textSize(answer)).toBe(34);
+    expect(await fontSize(progressLabel(page, 1))).toBe(28);
+    expectClean(app);
+  });
+
+  it.each(LANGUAGES)('keeps every page within the window in $locale', async (language) => {
+    const app = await openLarge(language);
+    const { page } = app;
+    const { myName, friendName, start, restart } = texts(language);
+    expect(await layoutProblems(page)).toEqual([]);
+    await page.getByRole('textbox', { name: myName, exact: true }).fill('Maximiliano-Alejandro');
+    await page.getByRole('textbox', { name: friendName, exact: true }).fill('W'.repeat(40));
+    await page.getByRole('button', { name: start, exact: true }).click();
+    for (let k = 1; k <= 10; k++) {
+      await progressLabel(page, k).waitFor();
+      expect({ k, problems: await layoutProblems(page) }).toEqual({ k, problems: [] });
+      const answer = answerButtons(page).nth(k % 3);
+      await answer.scrollIntoViewIfNeeded();
+      await answer.click();
+    }
+    await page.getByRole('button', { name: restart, exact: true }).waitFor();
+    expect(await layoutProblems(page)).toEqual([]);
+    expectClean(app);
+  });
+});
+
+describe('in the dark scheme', () => {
+  /** The page's colour behind the app's content, and the app bar's. */
+  const surfaces = (page: Page) =>
+    page.evaluate(() => {
+      const paint = (node: Element | null) => (node ? getComputedStyle(node).backgroundColor : '');
+      const main = [...document.querySelectorAll('[role="main"], main')].find(
+        (node) => (node as HTMLElement).offsetParent !== null,
+      );
+      let page: Element | null | undefined = main;
+      while (page && ['rgba(0, 0, 0, 0)', 'transparent'].includes(paint(page))) {
+        page = page.parentElement;
+      }
+      const bar = [...document.querySelectorAll('header, [role="banner"]')].find(
+        (node) => (node as HTMLElement).offsetParent !== null,
+      );
+      let appBar: Element | null | undefined = bar?.firstElementChild;
+      while (appBar && ['rgba(0, 0, 0, 0)', 'transparent'].includes(paint(appBar))) {
+        appBar = appBar.firstElementChild;
+      }
+      return {
+        body: paint(document.body),
+        page: paint(page ?? null),
+        appBar: paint(appBar ?? null),
+      };
+    });
+
+  const DARK = { body: 'rgb(0, 0, 0)', page: 'rgb(0, 0, 0)', appBar: 'rgb(13, 71, 161)' };
+  const LIGHT = {
+    body: 'rgb(227, 242, 253)',
+    page: 'rgb(227, 242, 253)',
+    appBar: 'rgb(25, 118, 210)',
+  };
+
+  it.each(VIEWS)('paints %s dark from the first frame', async (view) => {
+    const app = await openView(view, EN, 'dark');
+    expect(await surfaces(app.page)).toEqual(DARK);
+    expectClean(app);
+  });
+
+  it('follows the browser when its scheme changes, back and forth, mid-quiz', async () => {
+    const app = await openView('a question', EN);
+    const { page } = app;
+    expect(await surfaces(page)).toEqual(LIGHT);
+    const question = await page.getByRole('heading').last().innerText();
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await eventually(async () => expect(await surfaces(page)).toEqual(DARK));
+    // Nothing but the colours changed.
+    expect(await page.getByRole('heading').last().innerText()).toBe(question);
+    expect(await progressLabel(page, 1).count()).toBe(1);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await eventually(async () => expect(await surfaces(page)).toEqual(LIGHT));
+    expectClean(app);
+  });
+
+  it('shows the missing-names message in dark colours with AA contrast', async () => {
+    const app = await openHome(EN, 'dark');
+    const { page } = app;
+    await page.getByRole('button', { name: texts(EN).start, exact: true }).click();
+    const message = page.getByText(EN.table.NamesNeedToBeFilledIn, { exact: true });
+    await message.waitFor();
+    const [text, box] = await message.evaluate((node) => {
+      let behind: Element | null = node;
+      while (behind && getComputedStyle(behind).backgroundColor === 'rgba(0, 0, 0, 0)') {
+        behind = behind.parentElement;
+      }
+      return [getComputedStyle(node).color, behind ? getComputedStyle(behind).backgroundColor : ''];
+    });
+    expect(box).toBe('rgb(227, 242, 253)');
+    expect(contrast(text as string, box as string)).toBeGreaterThanOrEqual(4.5);
+    expectClean(app);
+  });
+});
+
+describe('with reduced motion', () => {
+  /**
+   * Presses the start button with the names missing and reads how opaque the message is `ms`
+   * later: the product of the opacities of it and its ancestors.
+   */
+  async function messageOpacityAfter(page: Page, ms: number): Promise<number> {
+    const start = await page
+      .getByRole('button', { name: texts(EN).start, exact: true })
+      .elementHandle();
+    // A plain function returning a promise: Babel would turn an async one into a helper that the
+    // page does not have.
+    return page.evaluate(
+      (args) =>
+        new Promise<number>((resolve) => {
+          (args.button as HTMLElement).click();
+          setTimeout(() => {
+            const node = [...document.querySelectorAll('#root *')].find(
+              (candidate) =>
+                (candidate as HTMLElement).innerText === args.text && !candidate.firstElementChild,
+            );
+            let opacity = node ? 1 : 0;
+            for (let at = node || null; at; at = at.parentElement) {
+              opacity *= Number(getComputedStyle(at).opacity);
+            }
+            resolve(opacity);
+          }, args.ms);
+        }),
+      { button: start, text: EN.table.NamesNeedToBeFilledIn, ms },
+    );
+  }
+
+  async function openStill(): Promise<App> {
+    const app = await openApp({ locale: EN.locale });
+    await app.page.emulateMedia({ reducedMotion: 'reduce' });
+    await app.page.reload({ waitUntil: 'load' });
+    await app.page.getByRole('heading', { name: texts(EN).heading, exact: true }).waitFor();
+    return app;
+  }
+
+  it('shows the missing-names message at once, where it otherwise fades in', async () => {
+    const moving = await openHome(EN);
+    expect(await messageOpacityAfter(moving.page, 80)).toBeLessThan(0.9);
+    expectClean(moving);
+
+    const still = await openStill();
+    expect(await messageOpacityAfter(still.page, 80)).toBe(1);
+    expectClean(still);
+  });
+
+  it('draws no ripple and runs no transition when a button is pressed or hovered', async () => {
+    const app = await openStill();
+    const { page } = app;
+    await startQuiz(page, EN);
+    const answer = answerButtons(page).first();
+    const box = await answer.boundingBox();
+    if (!box) throw new Error('the answer button has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(50);
+    expect(await page.locator('[data-paper-ripple]').count()).toBe(0);
+    expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+    await page.mouse.up();
+    await progressLabel(page, 2).waitFor();
+    // Nor does the back control's hover colour fade in.
+    await page.getByRole('banner').getByRole('button').hover();
+    expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+    expectClean(app);
+  });
+
+  it('follows the browser when the setting changes', async () => {
+    const app = await openStill();
+    await app.page.emulateMedia({ reducedMotion: 'no-preference' });
+    expect(await messageOpacityAfter(app.page, 80)).toBeLessThan(0.9);
     expectClean(app);
   });
 });

@@ -140,7 +140,10 @@ export async function eventually(
   }
 }
 
-/** The quiz page's answer buttons, in order: every button but the app bar's back control. */
+/**
+ * The quiz page's answer buttons, in order: the buttons of the page's main part, which leaves out
+ * the app bar's back control whatever its name in the page's language.
+ */
 export function answerButtons(page: Page): Locator {
-  return page.getByRole('button').and(page.locator(':not([aria-label="Back"])'));
+  return page.getByRole('main').getByRole('button');
 }

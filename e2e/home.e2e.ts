@@ -85,12 +85,13 @@ async function expectOnHome(page: Page, texts: HomeTexts) {
   expect(await myName.isVisible()).toBe(true);
   expect(await friendName.isVisible()).toBe(true);
   expect(await start.isVisible()).toBe(true);
-  expect(await page.getByRole('button', { name: 'Back', exact: true }).count()).toBe(0);
+  // The back control, in whatever language: the app bar's one button.
+  expect(await page.getByRole('banner').getByRole('button').count()).toBe(0);
 }
 
 /** The quiz page: its back control and the first question's progress label. */
 async function waitForQuiz(page: Page) {
-  await page.getByRole('button', { name: 'Back', exact: true }).waitFor();
+  await page.getByRole('banner').getByRole('button').waitFor();
   await page.getByText(/\b1 \/ 10$/).waitFor();
 }
 

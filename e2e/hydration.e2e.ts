@@ -1,11 +1,14 @@
 // The pre-rendered page and the app must agree node for node and attribute for attribute, or
-// React throws the page away (a flash, and input typed so far lost) or silently keeps wrong
-// attributes. Production React reports neither, so this builds the export in development mode
-// (development React on both sides) and fails on any mismatch React reports.
+// React throws the page away (a flash, and input typed so far lost) or keeps wrong attributes.
+// Production React is silent about attributes and names a structural mismatch only by a minified
+// error, so this builds the export in development mode (development React on both sides) and
+// fails on any mismatch React reports.
 import { spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import type { Page } from 'playwright-core';
 
 import { openApp } from './browser';
 import { startServer, stopServer, type ServedFolder } from './serveCli';
@@ -58,14 +61,18 @@ afterAll(async () => {
   if (work) rmSync(work, { recursive: true, force: true });
 });
 
+type Setup = (page: Page) => Promise<void>;
+const asIs: Setup = async () => {};
+
 /** What React said about hydrating `server`'s page, and whether it kept the pre-rendered nodes. */
-async function hydrate(server: ServedFolder | undefined, locale: string) {
+async function hydrate(server: ServedFolder | undefined, locale: string, setup: Setup = asIs) {
   if (server === undefined) throw new Error('the development build is not served');
   const messages: string[] = [];
   const app = await openApp({
     locale,
     path: `${server.url}/`,
     beforeLoad: async (page) => {
+      await setup(page);
       page.on('console', (message) => {
         if (message.type() === 'error' || message.type() === 'warning') {
           messages.push(`${message.type()}: ${message.text()}`);
@@ -104,8 +111,19 @@ async function hydrate(server: ServedFolder | undefined, locale: string) {
 }
 
 describe('hydration of the development build', () => {
-  it.each(['en-US', 'fr-FR'])('adopts the page without a mismatch in %s', async (locale) => {
-    const { kept, mismatches } = await hydrate(devServer, locale);
+  // The page is rendered in English, light and in full motion; the browser's own language,
+  // scheme and motion setting apply only once the app has taken the page over.
+  it.each<[string, string, Setup]>([
+    ['in English', 'en-US', asIs],
+    ['in French', 'fr-FR', asIs],
+    [
+      'in the dark scheme with reduced motion',
+      'es-ES',
+      (page) => page.emulateMedia({ colorScheme: 'dark', reducedMotion: 'reduce' }),
+    ],
+    ['in a narrow window', 'en-US', (page) => page.setViewportSize({ width: 320, height: 640 })],
+  ])('adopts the page without a mismatch %s', async (_case, locale, setup) => {
+    const { kept, mismatches } = await hydrate(devServer, locale, setup);
     expect(mismatches).toEqual([]);
     expect(kept).toBe(true);
   });

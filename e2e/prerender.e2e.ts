@@ -13,6 +13,7 @@ const EN = {
 };
 const FR = {
   heading: 'PALMÈTRE',
+  back: 'Retour',
   start: 'Commencer le test',
   namesMissing: 'Les prénoms doivent être renseignés',
 };
@@ -146,7 +147,7 @@ describe('the pre-rendered page', () => {
       if (outcome === 'quiz') {
         await page.getByText(/\b1 \/ 10$/).waitFor();
         // One press, one quiz page: back leads home, with the names as typed.
-        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await page.getByRole('button', { name: FR.back, exact: true }).click();
         await startedInFrench(page);
         expect(new URL(page.url()).pathname).toBe('/');
       } else {

@@ -108,7 +108,8 @@ function homeFields(page: Page, texts: QuizTexts) {
   };
 }
 
-const backControl = (page: Page) => page.getByRole('button', { name: 'Back', exact: true });
+// Named in the page's language: found as the app bar's one button.
+const backControl = (page: Page) => page.getByRole('banner').getByRole('button');
 const restartButton = (page: Page, texts: QuizTexts) =>
   page.getByRole('button', { name: texts.restart, exact: true });
 // The home screen's app bar stays in the page, hidden, under the quiz.

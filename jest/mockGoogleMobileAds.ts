@@ -2,6 +2,7 @@
  * A stand-in for react-native-google-mobile-ads, which ships no Jest mock. It records what the app
  * asks of the service, plays the service's events on request and fails where a test says. Like
  * the real package, its interstitial refuses a show before it has loaded, and a second show.
+ * A call that answers with a promise can be held, to see what the app does while it waits.
  *
  * jest.setup.ts installs it for every test; a test drives it through `sdk` and `resetSdk`.
  */
@@ -24,6 +25,9 @@ export type SdkCall = 'gatherConsent' | 'initialize' | 'create' | 'load' | 'show
 /** How a call fails: a synchronous throw, or (for calls that answer with a promise) a rejection. */
 export type Failure = 'throw' | 'reject';
 
+/** The calls that answer with a promise, and so can be held. */
+export type AnsweredCall = 'gatherConsent' | 'initialize';
+
 type EventsListener = (event: { type: AdEventTypeValue; payload?: unknown }) => void;
 
 export type ConsentInfo = { canRequestAds: boolean; status: string };
@@ -34,6 +38,7 @@ const state = {
   requestOptions: [] as unknown[],
   ads: [] as FakeInterstitial[],
   failures: {} as Partial<Record<SdkCall, Failure>>,
+  holds: new Map<SdkCall, Promise<void>>(),
   consent: { canRequestAds: true, status: 'OBTAINED' } as ConsentInfo,
 };
 
@@ -55,6 +60,12 @@ export const sdk = {
   fail(call: SdkCall, how: Failure = 'throw'): void {
     state.failures[call] = how;
   },
+  /** Keeps the answers of `call` from now on until the returned function is called. */
+  hold(call: AnsweredCall): () => void {
+    let release!: () => void;
+    state.holds.set(call, new Promise<void>((resolve) => (release = resolve)));
+    return release;
+  },
   /** What the consent service answers. */
   answerConsent(info: Partial<ConsentInfo>): void {
     state.consent = { ...state.consent, ...info };
@@ -74,6 +85,7 @@ export function resetSdk(): void {
   state.requestOptions = [];
   state.ads = [];
   state.failures = {};
+  state.holds = new Map();
   state.consent = { canRequestAds: true, status: 'OBTAINED' };
 }
 
@@ -88,9 +100,13 @@ function record(call: SdkCall): void {
 }
 
 function answer<T>(call: SdkCall, value: T): Promise<T> {
-  return state.failures[call] === 'reject'
-    ? Promise.reject(new Error(`mockGoogleMobileAds: ${call} rejected`))
-    : Promise.resolve(value);
+  const rejected = state.failures[call] === 'reject';
+  const outcome = () =>
+    rejected
+      ? Promise.reject(new Error(`mockGoogleMobileAds: ${call} rejected`))
+      : Promise.resolve(value);
+  const hold = state.holds.get(call);
+  return hold ? hold.then(outcome) : outcome();
 }
 
 class FakeInterstitial {

@@ -1,23 +1,55 @@
 #!/usr/bin/env node
-// Checks that the ads identifiers reach the native projects: the public config carries the ads
-// plugin and the ad unit, a malformed identifier stops the config, and a prebuild (made offline,
-// in a throw-away copy of the project) writes the app IDs into the Android manifest and the iOS
-// Info.plist. Prints one OK or FAIL line per check; exits non-zero when any fails.
+// Checks what the native projects get from the config, offline: the public config carries the ads
+// plugin and the ad unit; a malformed identifier, tracking text or SKAdNetwork list stops the
+// config; the production profile refuses missing ad IDs while the others keep the test ones; and a
+// prebuild (in a throw-away copy of the project) writes the app IDs, the tracking prompt's texts in
+// English, French and Spanish, the SKAdNetwork identifiers, the delayed measurement on both
+// platforms and the privacy manifest. Prints one OK or FAIL line per check; exits non-zero when any
+// fails.
 //
 //   node scripts/check-native-config.mjs
 
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const { AD_ID_VARIABLES, TEST_AD_IDS } = createRequire(import.meta.url)('../config/adIds.js');
+const require = createRequire(import.meta.url);
+const {
+  AD_ID_VARIABLES,
+  BUILD_PROFILE_VARIABLE,
+  PRODUCTION_PROFILE,
+  TEST_AD_IDS,
+} = require('../config/adIds.js');
+const { OWN_SK_AD_NETWORK_ID, SK_AD_NETWORK_IDS } = require('../config/skAdNetworks.js');
+const { TRACKING_USAGE, USAGE_KEY } = require('../config/trackingUsage.js');
+const { PRIVACY_MANIFEST } = require('../config/privacyManifest.js');
+// The plist reader Expo's own config plugins write with, found through Expo's dependencies.
+const plist = createRequire(require.resolve('@expo/config-plugins'))('@expo/plist').default;
 
 const PLUGIN = 'react-native-google-mobile-ads';
-const MANIFEST_KEY = 'com.google.android.gms.ads.APPLICATION_ID';
+const APP_ID_KEY = 'com.google.android.gms.ads.APPLICATION_ID';
+const DELAY_KEY = 'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT';
+const THIRD_PARTY_ADVERTISING = 'NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising';
+// What the ad SDK documents that it collects about the user.
+const AD_DATA_TYPES = [
+  'NSPrivacyCollectedDataTypeCoarseLocation',
+  'NSPrivacyCollectedDataTypeDeviceID',
+  'NSPrivacyCollectedDataTypeAdvertisingData',
+  'NSPrivacyCollectedDataTypeProductInteraction',
+  'NSPrivacyCollectedDataTypePerformanceData',
+];
 
 // Well-formed identifiers that are not the test ones, to see that the environment is read.
 const RELEASE = {
@@ -25,6 +57,7 @@ const RELEASE = {
   [AD_ID_VARIABLES.androidAppId]: 'ca-app-pub-1234567890123456~1111111111',
   [AD_ID_VARIABLES.iosAppId]: 'ca-app-pub-1234567890123456~2222222222',
 };
+const PRODUCTION = { [BUILD_PROFILE_VARIABLE]: PRODUCTION_PROFILE };
 
 // What the copy leaves out: dependencies come through a link, the rest is built or local.
 const NOT_COPIED = new Set(['node_modules', '.git', '.expo', 'dist', 'android', 'ios', 'coverage']);
@@ -40,11 +73,13 @@ function report(name, problem) {
   }
 }
 
-/** Runs the Expo CLI offline, with the ads variables replaced by `ads` (unset when absent). */
-function expo(args, ads, cwd = root) {
+/** Runs the Expo CLI offline, with the ads and profile variables replaced by `vars`. */
+function expo(args, vars, cwd = root) {
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
-  for (const variable of Object.values(AD_ID_VARIABLES)) delete env[variable];
-  Object.assign(env, ads);
+  for (const variable of [...Object.values(AD_ID_VARIABLES), BUILD_PROFILE_VARIABLE]) {
+    delete env[variable];
+  }
+  Object.assign(env, vars);
   const run = spawnSync('npx', ['expo', ...args], { cwd, env, encoding: 'utf8', timeout: 180_000 });
   return {
     ok: run.status === 0,
@@ -53,13 +88,24 @@ function expo(args, ads, cwd = root) {
   };
 }
 
+const publicConfig = (vars, cwd) => expo(['config', '--type', 'public', '--json'], vars, cwd);
+
 function lastLines(text, count = 5) {
   return text.trim().split('\n').slice(-count).join(' | ');
 }
 
+const json = (value) => JSON.stringify(value);
+
+/** The problem when `run` did not stop with every one of `messages`. */
+function stopProblem(run, messages, what = 'expo config') {
+  if (run.ok) return `${what} succeeded`;
+  const missing = messages.find((message) => !run.output.includes(message));
+  return missing === undefined ? undefined : `no "${missing}" in: ${lastLines(run.output)}`;
+}
+
 /** The mismatch between the public config and the expected identifiers, if any. */
-function configProblem(ads, expected) {
-  const run = expo(['config', '--type', 'public', '--json'], ads);
+function configProblem(vars, expected) {
+  const run = publicConfig(vars);
   if (!run.ok) return `expo config failed: ${lastLines(run.output)}`;
   let config;
   try {
@@ -70,22 +116,22 @@ function configProblem(ads, expected) {
   const entry = (config.plugins ?? []).find(
     (plugin) => (Array.isArray(plugin) ? plugin[0] : plugin) === PLUGIN,
   );
-  if (!entry) return `no ${PLUGIN} plugin in ${JSON.stringify(config.plugins)}`;
+  if (!entry) return `no ${PLUGIN} plugin in ${json(config.plugins)}`;
   const options = Array.isArray(entry) ? (entry[1] ?? {}) : {};
   for (const key of ['androidAppId', 'iosAppId']) {
     if (options[key] !== expected[key]) {
-      return `plugin ${key} is ${JSON.stringify(options[key])}, not ${expected[key]}`;
+      return `plugin ${key} is ${json(options[key])}, not ${expected[key]}`;
     }
   }
   const units = config.extra?.interstitialAdUnitId;
-  if (JSON.stringify(units) !== JSON.stringify(expected.interstitialAdUnitId)) {
-    return `extra.interstitialAdUnitId is ${JSON.stringify(units)}`;
+  if (json(units) !== json(expected.interstitialAdUnitId)) {
+    return `extra.interstitialAdUnitId is ${json(units)}`;
   }
   return undefined;
 }
 
-/** The problem with a prebuild's native files, if any; the copy is always removed. */
-function prebuildProblem(ads, expected) {
+/** A throw-away copy of the project, with its dependencies linked; `work` gets its path. */
+function inCopy(work) {
   const copy = mkdtempSync(join(tmpdir(), 'palmeter-prebuild-'));
   try {
     cpSync(root, copy, {
@@ -93,27 +139,7 @@ function prebuildProblem(ads, expected) {
       filter: (source) => !NOT_COPIED.has(source.slice(root.length + 1).split('/')[0]),
     });
     symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
-    const run = expo(['prebuild', '--no-install', '--platform', 'all'], ads, copy);
-    if (!run.ok) return `expo prebuild failed: ${lastLines(run.output)}`;
-
-    const manifest = readFileSync(join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-    const meta = manifest.match(
-      new RegExp(`<meta-data[^>]*android:name="${MANIFEST_KEY.replaceAll('.', '\\.')}"[^>]*>`),
-    );
-    const androidValue = meta?.[0].match(/android:value="([^"]*)"/)?.[1];
-    if (androidValue !== expected.androidAppId) {
-      return `AndroidManifest.xml ${MANIFEST_KEY} is ${JSON.stringify(androidValue)}`;
-    }
-
-    const iosProject = readdirSync(join(copy, 'ios')).find((name) =>
-      safeRead(join(copy, 'ios', name, 'Info.plist')),
-    );
-    const plist = iosProject ? safeRead(join(copy, 'ios', iosProject, 'Info.plist')) : '';
-    const iosValue = plist.match(/<key>GADApplicationIdentifier<\/key>\s*<string>([^<]*)</)?.[1];
-    if (iosValue !== expected.iosAppId) {
-      return `Info.plist GADApplicationIdentifier is ${JSON.stringify(iosValue)}`;
-    }
-    return undefined;
+    return work(copy);
   } finally {
     rmSync(copy, { recursive: true, force: true });
   }
@@ -125,6 +151,137 @@ function safeRead(path) {
   } catch {
     return '';
   }
+}
+
+function safePlist(text) {
+  try {
+    return plist.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Prebuilds both platforms in a copy and reads back what the checks look at, or gives the
+ * failure.
+ */
+function prebuild(vars) {
+  return inCopy((copy) => {
+    const run = expo(['prebuild', '--no-install', '--platform', 'all'], vars, copy);
+    if (!run.ok) return { problem: `expo prebuild failed: ${lastLines(run.output)}` };
+    const name = readdirSync(join(copy, 'ios')).find((entry) =>
+      safeRead(join(copy, 'ios', entry, 'Info.plist')),
+    );
+    const app = name ? join(copy, 'ios', name) : join(copy, 'ios', 'missing');
+    return {
+      manifest: safeRead(join(copy, 'android/app/src/main/AndroidManifest.xml')),
+      infoPlist: safePlist(safeRead(join(app, 'Info.plist'))),
+      strings: Object.fromEntries(
+        ['fr', 'es'].map((lang) => [
+          lang,
+          safeRead(join(app, 'Supporting', `${lang}.lproj`, 'InfoPlist.strings')),
+        ]),
+      ),
+      privacy: safePlist(safeRead(join(app, 'PrivacyInfo.xcprivacy'))),
+      project: name ? safeRead(join(copy, 'ios', `${name}.xcodeproj`, 'project.pbxproj')) : '',
+    };
+  });
+}
+
+/** The `android:value` of the application's meta-data `key`, if any. */
+function metaData(manifest, key) {
+  const tag = manifest.match(
+    new RegExp(`<meta-data[^>]*android:name="${key.replaceAll('.', '\\.')}"[^>]*>`),
+  );
+  return tag?.[0].match(/android:value="([^"]*)"/)?.[1];
+}
+
+function appIdsProblem(files, expected) {
+  const androidValue = metaData(files.manifest, APP_ID_KEY);
+  if (androidValue !== expected.androidAppId) {
+    return `AndroidManifest.xml ${APP_ID_KEY} is ${json(androidValue)}`;
+  }
+  const iosValue = files.infoPlist?.GADApplicationIdentifier;
+  if (iosValue !== expected.iosAppId)
+    return `Info.plist GADApplicationIdentifier is ${json(iosValue)}`;
+  return undefined;
+}
+
+function trackingTextProblem(files) {
+  const english = files.infoPlist?.[USAGE_KEY];
+  if (typeof english !== 'string' || english !== TRACKING_USAGE.en) {
+    return `Info.plist ${USAGE_KEY} is ${json(english)}, not ${json(TRACKING_USAGE.en)}`;
+  }
+  for (const lang of ['fr', 'es']) {
+    const line = files.strings[lang].match(new RegExp(`^${USAGE_KEY} = "(.*)";$`, 'm'));
+    if (!line)
+      return `${lang}.lproj/InfoPlist.strings has no ${USAGE_KEY}: ${json(files.strings[lang])}`;
+    if (line[1] !== TRACKING_USAGE[lang] || line[1] === english) {
+      return `${lang}.lproj/InfoPlist.strings gives ${json(line[1])}`;
+    }
+    if (!files.project.includes(`path = "${lang}.lproj/InfoPlist.strings"`)) {
+      return `${lang}.lproj/InfoPlist.strings is not in the Xcode project`;
+    }
+  }
+  return undefined;
+}
+
+function skAdNetworkProblem(files) {
+  const items = files.infoPlist?.SKAdNetworkItems;
+  if (!Array.isArray(items)) return `Info.plist SKAdNetworkItems is ${json(items)}`;
+  const ids = items.map((item) => item?.SKAdNetworkIdentifier);
+  if (!ids.includes(OWN_SK_AD_NETWORK_ID)) return `no ${OWN_SK_AD_NETWORK_ID} in ${json(ids)}`;
+  const missing = SK_AD_NETWORK_IDS.filter((id) => !ids.includes(id));
+  if (missing.length > 0) return `SKAdNetworkItems lacks ${json(missing)}`;
+  if (new Set(ids).size !== ids.length) return `SKAdNetworkItems repeats an entry: ${json(ids)}`;
+  return undefined;
+}
+
+function delayProblem(files) {
+  const ios = files.infoPlist?.GADDelayAppMeasurementInit;
+  if (ios !== true) return `Info.plist GADDelayAppMeasurementInit is ${json(ios)}`;
+  const android = metaData(files.manifest, DELAY_KEY);
+  if (android !== 'true') return `AndroidManifest.xml ${DELAY_KEY} is ${json(android)}`;
+  return undefined;
+}
+
+function privacyProblem(files) {
+  const privacy = files.privacy;
+  if (!privacy) return 'no readable PrivacyInfo.xcprivacy';
+  if (!files.project.includes('PrivacyInfo.xcprivacy in Resources')) {
+    return 'PrivacyInfo.xcprivacy is not among the Xcode resources';
+  }
+  if (privacy.NSPrivacyTracking !== true)
+    return `NSPrivacyTracking is ${json(privacy.NSPrivacyTracking)}`;
+  const types = privacy.NSPrivacyCollectedDataTypes ?? [];
+  for (const type of AD_DATA_TYPES) {
+    const entry = types.find((candidate) => candidate.NSPrivacyCollectedDataType === type);
+    if (!entry) return `no ${type} among ${json(types.map((t) => t.NSPrivacyCollectedDataType))}`;
+    if (entry.NSPrivacyCollectedDataTypeLinked !== true) return `${type} is not linked to the user`;
+    if (entry.NSPrivacyCollectedDataTypeTracking !== true) return `${type} is not used to track`;
+    if (!entry.NSPrivacyCollectedDataTypePurposes?.includes(THIRD_PARTY_ADVERTISING)) {
+      return `${type} is not for third-party advertising`;
+    }
+  }
+  if (json(types) !== json(PRIVACY_MANIFEST.NSPrivacyCollectedDataTypes)) {
+    return `the collected data types differ from config/privacyManifest.js: ${json(types)}`;
+  }
+  // The app has no native code, so it declares no required-reason API of its own.
+  if ((privacy.NSPrivacyAccessedAPITypes ?? []).length > 0) {
+    return `NSPrivacyAccessedAPITypes is ${json(privacy.NSPrivacyAccessedAPITypes)}`;
+  }
+  return undefined;
+}
+
+/** The problem when a copy whose `file` has `from` replaced by `to` does not stop the config. */
+function brokenFileProblem(file, from, to, message) {
+  return inCopy((copy) => {
+    const path = join(copy, file);
+    const text = readFileSync(path, 'utf8');
+    if (!text.includes(from)) return `no ${json(from)} in ${file} to break`;
+    writeFileSync(path, text.replace(from, to));
+    return stopProblem(publicConfig({}, copy), [message]);
+  });
 }
 
 const released = {
@@ -144,25 +301,103 @@ for (const [variable, value] of [
   [AD_ID_VARIABLES.androidAppId, ' ca-app-pub-1234567890123456~1234567890'],
   [AD_ID_VARIABLES.iosAppId, ''],
 ]) {
-  const run = expo(['config', '--type', 'public', '--json'], { [variable]: value });
-  const expected = `${variable} must have the form`;
   report(
-    `config stops on malformed ${variable}=${JSON.stringify(value)}`,
-    run.ok
-      ? 'expo config succeeded'
-      : run.output.includes(expected)
-        ? undefined
-        : `no "${expected}" in: ${lastLines(run.output)}`,
+    `config stops on malformed ${variable}=${json(value)}`,
+    stopProblem(publicConfig({ [variable]: value }), [`${variable} must have the form`]),
   );
 }
 
+// The release profiles: only production insists on real IDs.
+function easProfilesProblem() {
+  let build;
+  try {
+    build = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')).build ?? {};
+  } catch (error) {
+    return `no readable eas.json: ${error.message}`;
+  }
+  const missing = ['development', 'preview', 'production'].filter((profile) => !build[profile]);
+  if (missing.length > 0) return `eas.json has no ${missing.join(', ')} build profile`;
+  for (const profile of ['development', 'preview']) {
+    const env = build[profile].env ?? {};
+    const set = Object.values(AD_ID_VARIABLES).filter((variable) => variable in env);
+    if (set.length > 0) return `the ${profile} profile sets ${set.join(', ')}`;
+  }
+  return undefined;
+}
+
+report('eas.json: development, preview and production profiles', easProfilesProblem());
+for (const profile of ['development', 'preview']) {
+  report(
+    `config for the ${profile} profile without ad variables: test IDs`,
+    configProblem({ [BUILD_PROFILE_VARIABLE]: profile }, TEST_AD_IDS),
+  );
+}
 report(
-  'prebuild without ad variables: test app IDs in the native files',
-  prebuildProblem({}, TEST_AD_IDS),
+  'config for the production profile stops without ad variables, naming each',
+  stopProblem(
+    publicConfig(PRODUCTION),
+    Object.values(AD_ID_VARIABLES).map((variable) => `${variable} must have the form`),
+  ),
+);
+for (const variable of Object.values(AD_ID_VARIABLES)) {
+  const vars = { ...PRODUCTION, ...RELEASE };
+  delete vars[variable];
+  report(
+    `config for the production profile stops when ${variable} alone is unset`,
+    stopProblem(publicConfig(vars), [`${variable} must have the form`]),
+  );
+}
+report(
+  'config for the production profile stops on an empty ID',
+  stopProblem(publicConfig({ ...PRODUCTION, ...RELEASE, [AD_ID_VARIABLES.iosAppId]: '' }), [
+    `${AD_ID_VARIABLES.iosAppId} must have the form`,
+  ]),
 );
 report(
-  'prebuild with release IDs: those app IDs in the native files',
-  prebuildProblem(RELEASE, released),
+  'prebuild for the production profile stops without ad variables',
+  inCopy((copy) =>
+    stopProblem(
+      expo(['prebuild', '--no-install', '--platform', 'all'], PRODUCTION, copy),
+      [`${AD_ID_VARIABLES.interstitialAdUnitId} must have the form`],
+      'expo prebuild',
+    ),
+  ),
 );
+
+report(
+  'config stops on a malformed tracking text',
+  brokenFileProblem(
+    'config/trackingUsage.js',
+    TRACKING_USAGE.es.slice(0, 12),
+    'Say "yes". ',
+    'The tracking usage text for "es"',
+  ),
+);
+report(
+  'config stops on a malformed SKAdNetwork identifier',
+  brokenFileProblem(
+    'config/skAdNetworks.js',
+    `'${SK_AD_NETWORK_IDS[1]}'`,
+    `'${SK_AD_NETWORK_IDS[1].toUpperCase()}'`,
+    'SKAdNetwork identifier 2 must have the form',
+  ),
+);
+
+for (const [name, vars, expected] of [
+  ['without ad variables', {}, TEST_AD_IDS],
+  ['for the production profile with release IDs', { ...PRODUCTION, ...RELEASE }, released],
+]) {
+  const files = prebuild(vars);
+  const checks = [
+    ['app IDs in the native files', (f) => appIdsProblem(f, expected)],
+    ['tracking prompt text in English, French and Spanish', trackingTextProblem],
+    ['SKAdNetwork identifiers in Info.plist', skAdNetworkProblem],
+    ['measurement delayed on iOS and Android', delayProblem],
+    ['privacy manifest: tracking and the ad data', privacyProblem],
+  ];
+  for (const [what, check] of checks) {
+    report(`prebuild ${name}: ${what}`, files.problem ?? check(files));
+  }
+}
 
 process.exit(failed ? 1 : 0);

@@ -1,5 +1,6 @@
 // `npm run screenshots`: the home screen, a question and the result in English, French and
-// Spanish at phone size, written to docs/screenshots/ for the README. Exports the web build first
+// Spanish at phone size, and in English in the dark scheme, written to docs/screenshots/ for the
+// README. Exports the web build first
 // when dist/ is missing or older than the sources (`--export` forces it).
 import { mkdir, readdir, stat } from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -25,6 +26,13 @@ const SHOTS = [
   { locale: 'en-US', suffix: 'en', heading: 'PALMETER', names: ['Alice', 'Bob'] },
   { locale: 'fr-FR', suffix: 'fr', heading: 'PALMÈTRE', names: ['Émile', 'Zoë'] },
   { locale: 'es-ES', suffix: 'es', heading: 'PALMETRO', names: ['Lucía', 'Mateo'] },
+  {
+    locale: 'en-US',
+    suffix: 'en-dark',
+    heading: 'PALMETER',
+    names: ['Alice', 'Bob'],
+    colorScheme: 'dark',
+  },
 ];
 
 /**
@@ -64,13 +72,13 @@ async function exportIfNeeded(force) {
   await exportWeb({ quiet: true });
 }
 
-/** The answer buttons: every button but the app bar's back control. */
-const answerButtons = (page) =>
-  page.getByRole('button').and(page.locator(':not([aria-label="Back"])'));
+/** The answer buttons: the buttons of the page's main part, not the app bar's back control. */
+const answerButtons = (page) => page.getByRole('main').getByRole('button');
 
-async function shoot(browser, origin, { locale, suffix, heading, names }) {
+async function shoot(browser, origin, { locale, suffix, heading, names, colorScheme = 'light' }) {
   const context = await browser.newContext({
     locale,
+    colorScheme,
     viewport: VIEWPORT,
     deviceScaleFactor: SCALE,
   });

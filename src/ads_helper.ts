@@ -1,11 +1,13 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
+import type * as TrackingTransparency from 'expo-tracking-transparency';
 import type * as GoogleMobileAds from 'react-native-google-mobile-ads';
 
 import { interstitialUnitFor } from '../config/adIds';
 import type { AdEvent, AdEventKind, AdListener, InterstitialAd } from './ads_types';
 
 type Sdk = typeof GoogleMobileAds;
+type Tracking = typeof TrackingTransparency;
 type SdkEvent = { type: string; payload?: unknown };
 
 /**
@@ -38,6 +40,25 @@ function nativeSdk(): Sdk | undefined {
     return require('react-native-google-mobile-ads') as Sdk;
   } catch {
     return undefined;
+  }
+}
+
+/**
+ * Asks iOS for the user's permission to track, once the consent flow is over; the system shows its
+ * prompt only the first time, so asking after the consent service has asked is harmless. Whatever
+ * the answer, even none, the ad goes ahead: without the permission the SDK gets no advertising
+ * identifier and serves ads that are not personalised with it. Elsewhere the package answers
+ * "granted" at once.
+ */
+async function askForTracking(): Promise<void> {
+  try {
+    // Required here for the same reason as the ads package, and so that only this native helper
+    // ever bundles it.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const tracking = require('expo-tracking-transparency') as Tracking;
+    await tracking.requestTrackingPermissionsAsync();
+  } catch {
+    // No native module, or no answer: the ad is requested without the identifier.
   }
 }
 
@@ -76,7 +97,10 @@ class Interstitial implements InterstitialAd {
     if (this.loaded) this.showNow();
   }
 
-  /** Consent, then the service's start, then the request; a failed step does not stop the rest. */
+  /**
+   * Consent, then the tracking permission, then the service's start, then the request; a failed
+   * step does not stop the rest. Nothing here holds up the app: the caller does not wait for it.
+   */
   private async prepareThenLoad(): Promise<void> {
     try {
       const consent = await this.sdk.AdsConsent.gatherConsent();
@@ -88,7 +112,10 @@ class Interstitial implements InterstitialAd {
     } catch {
       // No answer from the consent service: the ad service goes by the consent it has stored.
     }
+    await askForTracking();
     try {
+      // The SDK's measurement waits for this start (delayed in the native config), so it begins
+      // only after the consent answer.
       await this.sdk.MobileAds().initialize();
     } catch {
       // Loading starts the service by itself when the explicit start fails.

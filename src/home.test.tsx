@@ -1,7 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
-
 import { Strings } from './strings/strings';
 import { deviceLocale, renderApp, startQuiz } from './testing/renderApp';
+import { act, screen } from './testing/ui';
 
 jest.mock('./device/locale');
 

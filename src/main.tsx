@@ -6,14 +6,16 @@ import {
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
-import { Button, PaperProvider } from 'react-native-paper';
+import { Platform, ScrollView, StyleSheet, TextInput } from 'react-native';
+import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdsHelper } from './ads_helper';
 import type { AdListener } from './ads_types';
 import type { BuildContext } from './screen/context';
 import { TextEditingController } from './screen/controller';
+import { useColorScheme, useReducedMotion } from './ui/appearance';
+import { Button } from './ui/button';
 import { FriendIcon } from './ui/friendIcon';
 import { Icon } from './ui/icons';
 import { queryDeviceLocale } from './device/locale';
@@ -23,9 +25,11 @@ import { Column, heading, Page, useNarrowWindow } from './ui/page';
 import type { RootNavigation, RootStackParamList } from './screen/routes';
 import { ScreenHost, ScreenState, StatefulScreen } from './screen/screen';
 import { EarlyPress, startOnPrerenderedPage, useTextTypedEarly } from './startup/prerenderedPage';
-import { navigationTheme, paperTheme, palette } from './ui/theme';
+import { rem } from './ui/size';
+import { appTheme, navigationThemes, themedStyles, useAppTheme } from './ui/theme';
+import { ThemedText } from './ui/themed';
 import { trimWhiteSpace } from './whitespace';
-import { wrapAnywhere, wrapLabel } from './ui/wrap';
+import { wrapAnywhere } from './ui/wrap';
 import { Strings } from './strings/strings';
 import { TestScreen } from './test';
 
@@ -60,20 +64,30 @@ const initialMetrics =
 export function App() {
   // Fetched once, before the device language is known, and kept for the whole run.
   const [title] = useState(() => Strings.text('AppName'));
+  const scheme = useColorScheme();
+  const reducedMotion = useReducedMotion();
+  const theme = appTheme(scheme, reducedMotion);
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
-      <PaperProvider theme={paperTheme} settings={{ icon: Icon }}>
-        <NavigationContainer
-          theme={navigationTheme}
-          linking={linking}
-          documentTitle={{ formatter: () => title }}
-        >
-          <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Home" component={HomeRoute} />
-            <Stack.Screen name="Test" component={TestRoute} />
-          </Stack.Navigator>
-          <StatusBar style="light" />
-        </NavigationContainer>
+      <PaperProvider theme={theme} settings={{ icon: Icon, rippleEffectEnabled: !reducedMotion }}>
+        {/* The provider puts its own animation scale into any theme it is given, full motion
+            unless it reads the setting itself; the inner one passes the app's theme on as is. */}
+        <ThemeProvider theme={theme}>
+          <NavigationContainer
+            theme={navigationThemes[scheme]}
+            linking={linking}
+            documentTitle={{ formatter: () => title }}
+          >
+            <Stack.Navigator
+              initialRouteName="Home"
+              screenOptions={{ headerShown: false, animation: reducedMotion ? 'none' : 'default' }}
+            >
+              <Stack.Screen name="Home" component={HomeRoute} />
+              <Stack.Screen name="Test" component={TestRoute} />
+            </Stack.Navigator>
+            <StatusBar style="light" />
+          </NavigationContainer>
+        </ThemeProvider>
       </PaperProvider>
     </SafeAreaProvider>
   );
@@ -158,9 +172,9 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
         >
           <Column maxWidth={420} style={styles.column}>
             <FriendIcon size="large" />
-            <Text style={[styles.heading, wrapAnywhere]} {...heading(1)}>
+            <ThemedText style={[styles.heading, wrapAnywhere]} {...heading(1)}>
               {Strings.text('AppName').toUpperCase()}
-            </Text>
+            </ThemedText>
             <NameField
               controller={this.myNameController}
               hint={Strings.text('MyName')}
@@ -172,19 +186,15 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
               autoComplete="off"
             />
             <Button
-              mode="contained"
+              label={Strings.text('StartTest')}
               icon="account-group"
               onPress={() => this.startTest(context)}
               style={styles.startButton}
               contentStyle={styles.startButtonContent}
-              labelStyle={[styles.startLabel, wrapLabel]}
-              buttonColor={palette.button}
-              textColor={palette.onButton}
+              labelStyle={styles.startLabel}
               // How the page's start-up script (public/index.html) knows the button.
               testID="start-test"
-            >
-              {Strings.text('StartTest')}
-            </Button>
+            />
             <EarlyPress onPress={() => this.startTest(context)} />
           </Column>
         </ScrollView>
@@ -206,6 +216,7 @@ function NameField({ controller, hint, autoComplete }: NameFieldProps) {
   const narrow = useNarrowWindow();
   const field = useRef<TextInput>(null);
   useTextTypedEarly(field, controller);
+  const { scheme, palette } = useAppTheme();
   return (
     <TextInput
       ref={field}
@@ -214,7 +225,7 @@ function NameField({ controller, hint, autoComplete }: NameFieldProps) {
       placeholder={hint}
       accessibilityLabel={hint}
       placeholderTextColor={palette.hint}
-      style={[styles.field, narrow && styles.fieldNarrow]}
+      style={[styles.field, colours[scheme].field, narrow && styles.fieldNarrow]}
       autoComplete={autoComplete}
       autoCapitalize="none"
       autoCorrect
@@ -229,26 +240,22 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
   column: { alignItems: 'stretch', gap: 16 },
-  heading: {
-    fontSize: 30,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    color: palette.text,
-  },
+  heading: { fontSize: rem(30), fontWeight: 'bold', textAlign: 'center' },
   field: {
     minHeight: 52,
     textAlign: 'center',
     paddingHorizontal: 16,
     paddingVertical: 12,
-    fontSize: 18,
-    color: palette.text,
-    backgroundColor: palette.card,
-    borderColor: palette.fieldBorder,
+    fontSize: rem(18),
     borderWidth: 1,
     borderRadius: 12,
   },
-  fieldNarrow: { paddingHorizontal: 8, fontSize: 16 },
+  fieldNarrow: { paddingHorizontal: 8, fontSize: rem(16) },
   startButton: { marginTop: 8, borderRadius: 28 },
   startButtonContent: { minHeight: 52 },
-  startLabel: { fontSize: 18, lineHeight: 24 },
+  startLabel: { fontSize: rem(18), lineHeight: rem(24) },
 });
+
+const colours = themedStyles((palette) => ({
+  field: { color: palette.text, backgroundColor: palette.card, borderColor: palette.fieldBorder },
+}));

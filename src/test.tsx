@@ -1,15 +1,16 @@
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { BuildContext } from './screen/context';
+import { Button } from './ui/button';
 import { FriendIcon } from './ui/friendIcon';
 import { LiveRegion } from './ui/liveRegion';
 import { Column, heading, Page } from './ui/page';
 import { secureRandom, type RandomSource } from './device/random';
 import { ScreenState, StatefulScreen } from './screen/screen';
-import { palette } from './ui/theme';
-import { wrapAnywhere, wrapLabel } from './ui/wrap';
+import { rem } from './ui/size';
+import { Box, ThemedText } from './ui/themed';
+import { wrapAnywhere } from './ui/wrap';
 import { DRAW_SIZE, getAllQuestions, initializeQuestions, type Question } from './quiz/question';
 import { friendResultKey, friendScore } from './quiz/score';
 import { Strings } from './strings/strings';
@@ -41,6 +42,8 @@ export class TestScreenState extends ScreenState<TestScreen> {
   firstTally = 0;
   secondTally = 0;
   questions: Question[] = [];
+  /** Set by a restart, whose button goes with the result: the new first question takes the focus. */
+  private _focusQuestion = false;
   readonly myName: string;
   readonly friendName: string;
 
@@ -79,6 +82,7 @@ export class TestScreenState extends ScreenState<TestScreen> {
     this.firstTally = 0;
     this.secondTally = 0;
     this.questions = this.initializeQuestions();
+    this._focusQuestion = true;
     this.setState(() => {});
   }
 
@@ -92,9 +96,14 @@ export class TestScreenState extends ScreenState<TestScreen> {
     return Strings.text(friendResultKey(this.firstTally + this.secondTally));
   }
 
-  /** A new draw of ten, with this quiz's random source. */
+  /** The fifteen questions in bank order, with texts in the current language. */
+  getAllQuestions(): Question[] {
+    return getAllQuestions();
+  }
+
+  /** A new draw of ten from a bank built for it, with this quiz's random source. */
   initializeQuestions(): Question[] {
-    return initializeQuestions(this.screen.random);
+    return initializeQuestions(this.screen.random, this.getAllQuestions());
   }
 
   override build(context: BuildContext): ReactElement {
@@ -103,12 +112,13 @@ export class TestScreenState extends ScreenState<TestScreen> {
       <Page title={Strings.text('AppName')} onBack={() => context.navigation.goBack()}>
         <ScrollView style={styles.body} contentContainerStyle={styles.scroll}>
           <Column maxWidth={480}>
-            {current ? this.getCurrentQuestion(current) : null}
+            {current ? this.getCurrentQuestion(current) : this._getResult()}
             {/* One live region for the whole run, mounted before anything in it changes: screen
                 readers announce a change inside a region they already know, not a new region. It
-                holds the progress label during the quiz and the result at its end. */}
-            <LiveRegion announcement={current ? this.progressLabel() : this.getFriendResult()}>
-              {current ? this.getProgress() : this._getResult()}
+                holds the progress label during the quiz. The result is not in it: the focus moves
+                to the score, which screen readers then read, and once is enough. */}
+            <LiveRegion announcement={current ? this.progressLabel() : undefined}>
+              {current ? this.getProgress() : null}
             </LiveRegion>
           </Column>
         </ScrollView>
@@ -120,25 +130,25 @@ export class TestScreenState extends ScreenState<TestScreen> {
     const answers = [question.answer1, question.answer2, question.answer3] as const;
     return (
       <>
-        <View style={styles.questionBox}>
-          <Text style={[styles.questionText, wrapAnywhere]} {...heading(1)}>
+        <Box surface="card" style={styles.questionBox}>
+          <ThemedText
+            autoFocus={this._focusQuestion}
+            style={[styles.questionText, wrapAnywhere]}
+            {...heading(1)}
+          >
             {question.question}
-          </Text>
-        </View>
+          </ThemedText>
+        </Box>
         <View style={styles.answers}>
           {answers.map((label, index) => (
             <Button
               key={index}
-              mode="contained"
+              label={label}
               onPress={() => this.answerQuestion(question, (index + 1) as Answer)}
               style={styles.button}
               contentStyle={styles.buttonContent}
-              labelStyle={[styles.buttonLabel, wrapLabel]}
-              buttonColor={palette.button}
-              textColor={palette.onButton}
-            >
-              {label}
-            </Button>
+              labelStyle={styles.buttonLabel}
+            />
           ))}
         </View>
       </>
@@ -150,56 +160,48 @@ export class TestScreenState extends ScreenState<TestScreen> {
   }
 
   private getProgress(): ReactElement {
-    return <Text style={styles.progress}>{this.progressLabel()}</Text>;
+    return <ThemedText style={styles.progress}>{this.progressLabel()}</ThemedText>;
   }
 
   private _getResult(): ReactElement {
     return (
       <View style={styles.result}>
         <FriendIcon size="small" />
-        <View style={styles.scoreBox}>
-          <Text style={styles.score}>{`${this.getFriendScore()}%`}</Text>
-        </View>
-        <Text style={[styles.names, wrapAnywhere]}>
+        {/* The last answer's button is gone: the focus goes on from the score. */}
+        <Box surface="score" autoFocus style={styles.scoreBox}>
+          <ThemedText on="score" style={styles.score}>
+            {`${this.getFriendScore()}%`}
+          </ThemedText>
+        </Box>
+        <ThemedText style={[styles.names, wrapAnywhere]}>
           {`${this.myName.toUpperCase()} & ${this.friendName.toUpperCase()}`}
-        </Text>
-        <View style={styles.verdictBox}>
-          <Text style={[styles.verdict, wrapAnywhere]}>{this.getFriendResult()}</Text>
-        </View>
+        </ThemedText>
+        <Box surface="tint" style={styles.verdictBox}>
+          <ThemedText style={[styles.verdict, wrapAnywhere]}>{this.getFriendResult()}</ThemedText>
+        </Box>
         <Button
-          mode="contained"
+          label={Strings.text('Restart').toUpperCase()}
           onPress={() => this.restartTest()}
           style={styles.button}
           contentStyle={styles.buttonContent}
-          labelStyle={[styles.buttonLabel, wrapLabel]}
-          buttonColor={palette.button}
-          textColor={palette.onButton}
-        >
-          {Strings.text('Restart').toUpperCase()}
-        </Button>
+          labelStyle={styles.buttonLabel}
+        />
       </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: palette.page },
+  body: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
-  questionBox: {
-    backgroundColor: palette.card,
-    borderColor: palette.border,
-    borderWidth: 1,
-    borderRadius: 16,
-    paddingVertical: 20,
-    paddingHorizontal: 16,
-  },
-  questionText: { fontSize: 19, textAlign: 'center', color: palette.text },
+  questionBox: { borderWidth: 1, borderRadius: 16, paddingVertical: 20, paddingHorizontal: 16 },
+  questionText: { fontSize: rem(19), textAlign: 'center' },
   answers: { marginTop: 24, gap: 12 },
   button: { borderRadius: 28 },
   buttonContent: { minHeight: 52 },
   // Narrower side margins than the kit's 24, so that a long answer needs a second line less often.
-  buttonLabel: { fontSize: 17, lineHeight: 24, marginHorizontal: 16 },
-  progress: { marginTop: 40, fontSize: 14, textAlign: 'center', color: palette.text },
+  buttonLabel: { fontSize: rem(17), lineHeight: rem(24), marginHorizontal: 16 },
+  progress: { marginTop: 40, fontSize: rem(14), textAlign: 'center' },
   result: { alignItems: 'stretch' },
   scoreBox: {
     marginTop: 16,
@@ -208,16 +210,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 12,
     borderRadius: 16,
-    backgroundColor: palette.scoreBox,
   },
-  score: { fontSize: 25, fontWeight: 'bold', textAlign: 'center', color: palette.onScoreBox },
-  names: { marginTop: 20, fontSize: 19, textAlign: 'center', color: palette.text },
-  verdictBox: {
-    marginTop: 20,
-    marginBottom: 24,
-    padding: 16,
-    borderRadius: 16,
-    backgroundColor: palette.tint,
-  },
-  verdict: { fontSize: 17, textAlign: 'center', color: palette.text },
+  score: { fontSize: rem(25), fontWeight: 'bold', textAlign: 'center' },
+  names: { marginTop: 20, fontSize: rem(19), textAlign: 'center' },
+  verdictBox: { marginTop: 20, marginBottom: 24, padding: 16, borderRadius: 16 },
+  verdict: { fontSize: rem(17), textAlign: 'center' },
 });

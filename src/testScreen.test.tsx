@@ -1,8 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
-
 import { Strings } from './strings/strings';
 import { deviceLocale, renderApp, startQuiz } from './testing/renderApp';
+import { act, screen, textOf } from './testing/ui';
 
 jest.mock('./device/locale');
 
@@ -18,7 +16,7 @@ describe('test screen', () => {
     const asked = new Set<string>();
     for (let k = 1; k <= 10; k++) {
       expect(screen.getByText(`Question ${k} / 10`)).toBeOnTheScreen();
-      asked.add(String(screen.getAllByRole('header').at(-1)?.props.children));
+      asked.add(textOf(screen.getAllByRole('header').at(-1)!));
       await user.press(answerButtons()[0]!);
     }
     expect(asked.size).toBe(10);
@@ -46,22 +44,9 @@ describe('test screen', () => {
     for (let k = 1; k <= 10; k++) await user.press(answerButtons()[2]!);
     expect(screen.getByText('¿Estás seguro de que sois amigos?')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'REINICIAR LA PRUEBA' })).toBeOnTheScreen();
-  });
-
-  it('has the progress and then the verdict spoken, where the platform has no live regions', async () => {
-    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
-    announce.mockClear();
-    deviceLocale();
-    const { user } = renderApp();
-    await startQuiz(user, 'Ann', 'Bob');
-    await user.press(answerButtons()[1]!);
-    expect(announce.mock.calls.map(([text]) => text)).toEqual([
-      'Question 1 / 10',
-      'Question 2 / 10',
-    ]);
-    for (let k = 2; k <= 10; k++) await user.press(answerButtons()[1]!);
-    expect(announce).toHaveBeenLastCalledWith('You are a little bit friends.');
-    expect(announce).toHaveBeenCalledTimes(11);
+    // The back control, which shows no text, is named in the page's language too.
+    await user.press(screen.getByRole('button', { name: 'Atrás' }));
+    expect(screen.getByPlaceholderText('Mi nombre')).toBeOnTheScreen();
   });
 
   it('goes back to the home screen with the names as typed, and starts afresh', async () => {

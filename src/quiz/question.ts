@@ -46,9 +46,14 @@ export function getAllQuestions(): Question[] {
   });
 }
 
-/** Ten different questions in the order picked, each pick made by a fresh generator. */
-export function initializeQuestions(random: RandomSource): Question[] {
-  const bank = getAllQuestions();
+/**
+ * Ten different questions in the order picked, each pick made by a fresh generator. Consumes
+ * `bank`, a fresh one from `getAllQuestions` unless given.
+ */
+export function initializeQuestions(
+  random: RandomSource,
+  bank: Question[] = getAllQuestions(),
+): Question[] {
   const drawn: Question[] = [];
   for (let pick = 0; pick < DRAW_SIZE; pick++) {
     const [entry] = bank.splice(random().nextInt(bank.length), 1);

@@ -1,7 +1,6 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
-
 import { App } from '../main';
 import { queryDeviceLocale } from '../device/locale';
+import { render, screen, setupUser, type User } from './ui';
 
 /**
  * The device-locale query as a promise the test settles. Test files call
@@ -19,15 +18,15 @@ export function deviceLocale() {
 }
 
 /** Renders the whole app, as the device starts it, with a user who types and taps. */
-export function renderApp(options?: Parameters<typeof userEvent.setup>[0]) {
-  const user = userEvent.setup(options);
+export function renderApp(options?: Parameters<typeof setupUser>[0]) {
+  const user = setupUser(options);
   render(<App />);
   return { user, screen };
 }
 
 /** Fills the two name fields and presses the start button. */
 export async function startQuiz(
-  user: ReturnType<typeof userEvent.setup>,
+  user: User,
   myName: string,
   friendName: string,
   labels = { myName: 'My name', friendName: "Friend's name", start: 'Start test' },

@@ -2,9 +2,9 @@ import { useEffect, type ReactNode } from 'react';
 import { AccessibilityInfo, Platform, View } from 'react-native';
 
 type LiveRegionProps = {
-  /** What a screen reader should say when the region's content changes. */
-  announcement: string;
-  children: ReactNode;
+  /** What a screen reader should say when the region's content changes; none when it empties. */
+  announcement?: string;
+  children?: ReactNode;
 };
 
 /**
@@ -13,7 +13,9 @@ type LiveRegionProps = {
  */
 export function LiveRegion({ announcement, children }: LiveRegionProps) {
   useEffect(() => {
-    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(announcement);
+    if (Platform.OS === 'ios' && announcement) {
+      AccessibilityInfo.announceForAccessibility(announcement);
+    }
   }, [announcement]);
   return <View aria-live="polite">{children}</View>;
 }

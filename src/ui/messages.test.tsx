@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
+import { render, screen, setupUser, textOf } from '../testing/ui';
 import { useMessageQueue } from './messages';
 
 // The snackbar's timer is replaced by a press, so the queue can be stepped through.
@@ -23,14 +23,15 @@ function Host({ texts }: { texts: string[] }) {
 }
 
 describe('useMessageQueue', () => {
-  it('shows every message once, in order, one at a time', () => {
+  it('shows every message once, in order, one at a time', async () => {
+    const user = setupUser();
     render(<Host texts={['first', 'second', 'first']} />);
     const seen: string[] = [];
     for (let step = 0; step < 3; step++) {
       const shown = screen.getAllByRole('button');
       expect(shown).toHaveLength(1);
-      seen.push(String(screen.getByText(/first|second/).props.children));
-      fireEvent.press(shown[0]!);
+      seen.push(textOf(screen.getByText(/first|second/)));
+      await user.press(shown[0]!);
     }
     expect(seen).toEqual(['first', 'second', 'first']);
     expect(screen.queryByRole('button')).toBeNull();

@@ -10,7 +10,9 @@ import {
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { paperTheme, palette } from './theme';
+import { controlLabel } from '../strings/labels';
+import { noTransition } from './motion';
+import { themedStyles, useAppTheme } from './theme';
 
 type PageProps = {
   title: string;
@@ -63,10 +65,12 @@ export function Column({ maxWidth, style, children }: ColumnProps) {
 
 /** The page frame: an app bar over a body that fills the rest of the screen. */
 export function Page({ title, onBack, children }: PageProps) {
+  const theme = useAppTheme();
+  const colours = pageStyles[theme.scheme];
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, colours.page]}>
       <View role="banner">
-        <Appbar.Header style={styles.appBar} mode="small" elevated>
+        <Appbar.Header style={[styles.appBar, colours.appBar]} mode="small" elevated>
           {onBack ? (
             // Not Appbar.BackAction: its arrow comes from an icon font the app does not ship, and
             // the browser showed an empty box. Sized up from 40 to the 48 a finger needs.
@@ -74,15 +78,15 @@ export function Page({ title, onBack, children }: PageProps) {
               icon="arrow-left"
               isLeading
               onPress={onBack}
-              color={palette.onAppBar}
-              accessibilityLabel="Back"
+              color={theme.palette.onAppBar}
+              accessibilityLabel={controlLabel('Back')}
               style={styles.back}
-              contentStyle={styles.backContent}
+              contentStyle={[styles.backContent, theme.reducedMotion && noTransition]}
             />
           ) : null}
           <Appbar.Content
             title={
-              <Text {...heading(2)} numberOfLines={1} style={styles.title}>
+              <Text {...heading(2)} style={[theme.fonts.titleLarge, styles.title, colours.title]}>
                 {title}
               </Text>
             }
@@ -99,8 +103,9 @@ export function Page({ title, onBack, children }: PageProps) {
 const BACK_SIZE = 48;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.page },
-  appBar: { backgroundColor: palette.appBar },
+  page: { flex: 1 },
+  // Grows with a title that larger text wraps, rather than cutting it.
+  appBar: { height: 'auto', minHeight: 64 },
   back: {
     width: BACK_SIZE,
     height: BACK_SIZE,
@@ -110,7 +115,13 @@ const styles = StyleSheet.create({
   },
   // Round, so that the focus ring, drawn inside it because the kit clips the button, is a circle.
   backContent: { borderRadius: BACK_SIZE / 2 },
-  title: { ...paperTheme.fonts.titleLarge, fontWeight: '500', color: palette.onAppBar },
+  title: { fontWeight: '500' },
   body: { flex: 1 },
   column: { alignSelf: 'center', width: '100%' },
 });
+
+const pageStyles = themedStyles((palette) => ({
+  page: { backgroundColor: palette.page },
+  appBar: { backgroundColor: palette.appBar },
+  title: { color: palette.onAppBar },
+}));

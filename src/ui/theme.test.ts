@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { blue, palette, paperTheme, primary } from './theme';
+import { appTheme, blue, palettes, primary, type ColorScheme } from './theme';
 
 /** WCAG 2 relative luminance of a #RRGGBB colour. */
 function luminance(hex: string): number {
@@ -36,15 +36,21 @@ describe('contrast', () => {
   });
 });
 
-describe('the theme', () => {
+const SCHEMES: ColorScheme[] = ['light', 'dark'];
+
+describe.each(SCHEMES)('the %s theme', (scheme) => {
+  const palette = palettes[scheme];
+  const { colors } = appTheme(scheme, false);
+
   it.each([
-    ['the app bar title', palette.onAppBar, palette.appBar, TEXT],
+    ['the app bar title and back arrow', palette.onAppBar, palette.appBar, TEXT],
     ['a button label', palette.onButton, palette.button, TEXT],
     ['the heading and the progress label', palette.text, palette.page, TEXT],
     ['the question, the names and a typed name', palette.text, palette.card, TEXT],
     ['the verdict', palette.text, palette.tint, TEXT],
     ['a field hint', palette.hint, palette.card, TEXT],
-    ['a message', paperTheme.colors.inverseOnSurface, paperTheme.colors.inverseSurface, TEXT],
+    // What the kit's bottom message is drawn with.
+    ['a message', colors.inverseOnSurface, colors.inverseSurface, TEXT],
     // 25 px bold: large text.
     ['the score', palette.onScoreBox, palette.scoreBox, LARGE_TEXT],
   ])('gives %s enough contrast', (_text, foreground, background, minimum) => {
@@ -55,28 +61,42 @@ describe('the theme', () => {
     ['a name field edge on the page', palette.fieldBorder, palette.page],
     ['a name field edge on the field', palette.fieldBorder, palette.card],
     ['a button on the page', palette.button, palette.page],
-    // Drawn 2 px clear of the control, so it is seen against the page.
+    // Drawn 2 px clear of the control, so it is seen against the page, or against the question's
+    // card when the question has the focus.
     ['the focus ring on the page', palette.focus, palette.page],
+    ['the focus ring on the question', palette.focus, palette.card],
     ['the white focus ring on the app bar', '#FFFFFF', palette.appBar],
   ])('makes %s visible', (_what, foreground, background) => {
     expect(contrast(foreground, background)).toBeGreaterThanOrEqual(NON_TEXT);
   });
 
-  it('keeps #2196F3 as the primary colour', () => {
+  it('keeps #2196F3 as the primary colour and fills the score box with it', () => {
     expect(primary).toBe('#2196F3');
-    expect(paperTheme.colors.primary).toBe('#2196F3');
+    expect(colors.primary).toBe('#2196F3');
+    expect(palette.scoreBox).toBe('#2196F3');
   });
 
   it('uses only shades of the blue swatch, white and black', () => {
     const allowed = new Set<string>([...Object.values(blue), '#FFFFFF', '#000000']);
     expect(Object.values(palette).filter((colour) => !allowed.has(colour))).toEqual([]);
   });
+});
 
-  it('draws the focus ring of the web page in the theme colours', () => {
-    const html = readFileSync(path.join(__dirname, '../../public/index.html'), 'utf8');
-    const rings = [...html.matchAll(/outline(?:-color)?:[^;]*?(#[0-9a-f]{6})/gi)].map((match) =>
-      match[1]?.toUpperCase(),
-    );
-    expect(rings).toEqual([palette.focus, palette.onAppBar]);
+describe('the web page template', () => {
+  const html = readFileSync(path.join(__dirname, '../../public/index.html'), 'utf8');
+  const [light, dark = ''] = html.split('@media (prefers-color-scheme: dark)');
+  const colours = (css: string, property: RegExp) =>
+    [...css.matchAll(property)].map((match) => match[1]?.toUpperCase());
+
+  it('draws the focus rings in the theme colours of each scheme', () => {
+    const ring = /outline(?:-color)?:[^;]*?(#[0-9a-f]{6})/gi;
+    expect(colours(light ?? '', ring)).toEqual([palettes.light.focus, palettes.light.onAppBar]);
+    expect(colours(dark, ring)).toEqual([palettes.dark.focus]);
+  });
+
+  it('paints the page behind the app in the colour of each scheme', () => {
+    const page = /body\s*{[^}]*background-color:\s*(#[0-9a-f]{6})/gi;
+    expect(colours(light ?? '', page)).toEqual([palettes.light.page]);
+    expect(colours(dark, page)).toEqual([palettes.dark.page]);
   });
 });

@@ -8,15 +8,3 @@ export const wrapAnywhere = {
   overflowWrap: 'anywhere',
   textWrap: 'balance',
 } as unknown as TextStyle;
-
-/**
- * Undoes the UI kit's one-line button label, so that a long translation in a zoomed or narrow
- * window wraps onto a second line instead of ending in an ellipsis.
- */
-export const wrapLabel = {
-  whiteSpace: 'normal',
-  overflow: 'visible',
-  textOverflow: 'clip',
-  overflowWrap: 'anywhere',
-  textWrap: 'balance',
-} as unknown as TextStyle;

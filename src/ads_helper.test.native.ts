@@ -8,6 +8,7 @@ import {
   type Failure,
   type SdkCall,
 } from '../jest/mockGoogleMobileAds';
+import { tracking } from '../jest/mockTrackingTransparency';
 import { AdsHelper, SHOW_WINDOW_MS } from './ads_helper';
 import type { AdEvent, InterstitialAd } from './ads_types';
 
@@ -242,5 +243,74 @@ describe('AdsHelper.getIntertitalAd', () => {
     expect(() => sdk.emit('loaded')).not.toThrow();
     expect(() => sdk.emit('closed')).not.toThrow();
     expect(count('show')).toBe(1);
+  });
+});
+
+describe('the tracking permission', () => {
+  it('is asked after the consent answer, and the service starts after its answer', async () => {
+    const answerConsent = sdk.hold('gatherConsent');
+    const answerTracking = tracking.hold();
+    openHome();
+    await settle();
+    expect([sdk.calls, tracking.requests]).toEqual([['create', 'gatherConsent'], 0]);
+
+    answerConsent();
+    await settle();
+    expect([sdk.calls, tracking.requests]).toEqual([['create', 'gatherConsent'], 1]);
+
+    answerTracking();
+    await settle();
+    expect(sdk.calls).toEqual(['create', 'gatherConsent', 'initialize', 'load']);
+    sdk.emit('loaded');
+    expect(count('show')).toBe(1);
+    expect(tracking.requests).toBe(1);
+  });
+
+  // Without the permission the SDK has no advertising identifier; the app asks for nothing else.
+  it.each<[string, () => void]>([
+    ['denied', () => tracking.answer('denied')],
+    ['left undetermined', () => tracking.answer('undetermined')],
+    ['rejected', () => tracking.fail('reject')],
+    ['thrown', () => tracking.fail('throw')],
+  ])('still starts the service and shows the same ad when the request is %s', async (_, set) => {
+    set();
+    openHome();
+    await settle();
+    sdk.emit('loaded');
+    await settle();
+    await afterATurn();
+    expect(tracking.requests).toBe(1);
+    expect(sdk.calls).toEqual(['create', 'gatherConsent', 'initialize', 'load', 'show']);
+    expect(sdk.requestOptions).toEqual([undefined]);
+  });
+
+  it.each<[Failure]>([['throw'], ['reject']])(
+    'is still asked when gathering consent fails with a %s',
+    async (how) => {
+      sdk.fail('gatherConsent', how);
+      openHome();
+      await settle();
+      expect(tracking.requests).toBe(1);
+      expect(sdk.calls).toEqual(['create', 'gatherConsent', 'initialize', 'load']);
+    },
+  );
+
+  it('is not asked when the consent the region requires is missing', async () => {
+    sdk.answerConsent({ canRequestAds: false, status: 'REQUIRED' });
+    openHome();
+    await settle();
+    expect(tracking.requests).toBe(0);
+  });
+
+  it('keeps a late ad from showing when the prompt stays up past the show window', async () => {
+    jest.useFakeTimers();
+    const answerTracking = tracking.hold();
+    openHome();
+    await settle();
+    jest.advanceTimersByTime(SHOW_WINDOW_MS + 1);
+    answerTracking();
+    await settle();
+    sdk.emit('loaded');
+    expect(sdk.calls).toEqual(['create', 'gatherConsent', 'initialize', 'load']);
   });
 });

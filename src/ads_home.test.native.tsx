@@ -1,9 +1,9 @@
-import { act, screen } from '@testing-library/react-native';
-
 import { resetSdk, sdk, settle, type AdEventTypeValue } from '../jest/mockGoogleMobileAds';
+import { tracking } from '../jest/mockTrackingTransparency';
 import { SHOW_WINDOW_MS } from './ads_helper';
 import { Strings } from './strings/strings';
 import { deviceLocale, renderApp, startQuiz } from './testing/renderApp';
+import { act, screen } from './testing/ui';
 
 jest.mock('./device/locale');
 
@@ -59,6 +59,26 @@ describe('the launch interstitial on the home screen', () => {
 
     expectHome('Palmeter', 'My name', "Friend's name", 'Start test');
     expect(sdk.calls).toEqual(['create', 'gatherConsent', 'initialize', 'load', 'show']);
+  });
+
+  it('waits for the tracking answer without holding up the home screen or the quiz', async () => {
+    const answerTracking = tracking.hold();
+    deviceLocale();
+    const { user } = renderApp();
+    await act(settle);
+    expect(tracking.requests).toBe(1);
+    expectHome('Palmeter', 'My name', "Friend's name", 'Start test');
+
+    await startQuiz(user, 'Ann', 'Bob');
+    expect(screen.getByText('Question 1 / 10')).toBeOnTheScreen();
+    expect(sdk.calls).toEqual(['create', 'gatherConsent']);
+
+    await act(async () => {
+      answerTracking();
+      await settle();
+    });
+    expect(sdk.calls).toEqual(['create', 'gatherConsent', 'initialize', 'load']);
+    expect(screen.getByText('Question 1 / 10')).toBeOnTheScreen();
   });
 
   it('never covers a quiz started before a late ad has loaded', async () => {
