@@ -1,6 +1,9 @@
 // What `npm run export:web` writes, read from the dist/ the global setup exported: the page with
-// its policy, the compressed siblings, and the page assembly refusing a render it cannot use.
-import { readFileSync, readdirSync } from 'node:fs';
+// its policy, the compressed siblings, the page assembly refusing a render it cannot use, and a
+// failing build.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
 
@@ -128,5 +131,24 @@ describe('the page assembly', () => {
     ],
   ])('refuses a template with %s', (_case, change) => {
     expect(() => assemblePage(change(exportedPage()), RENDERED)).toThrow();
+  });
+});
+
+describe('a failing build', () => {
+  it('exits with its reason and leaves no page, not even one of an earlier build', () => {
+    const out = mkdtempSync(path.join(os.tmpdir(), 'palmeter-failed-export-'));
+    try {
+      writeFileSync(path.join(out, 'index.html'), 'an earlier build');
+      const result = spawnSync(
+        process.execPath,
+        ['scripts/export-web.mjs', '--output-dir', out, '--no-such-option'],
+        { cwd: path.resolve(__dirname, '..'), encoding: 'utf8' },
+      );
+      expect(result.status).toBe(1);
+      expect(result.stderr).toMatch(/web export failed: expo export failed[\s\S]*no-such-option/);
+      expect(existsSync(path.join(out, 'index.html'))).toBe(false);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
   });
 });

@@ -37,7 +37,12 @@ function exportOptions(args) {
     else if (arg.startsWith('--output-dir=')) outputDir = arg.slice('--output-dir='.length);
     else if (arg === '--dev') dev = true;
   }
-  return { outputDir: path.resolve(projectDir, outputDir), dev };
+  const resolved = path.resolve(projectDir, outputDir);
+  // The folder is emptied first: never the project, nor anything that holds it.
+  if (!path.relative(resolved, projectDir).startsWith('..')) {
+    throw new Error(`--output-dir ${outputDir} would hold the project; choose a folder of its own`);
+  }
+  return { outputDir: resolved, dev };
 }
 
 // Expo's tree shaking (documented, still marked experimental) drops the unused exports of the
@@ -46,7 +51,7 @@ function exportOptions(args) {
 const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 /**
- * Runs an Expo CLI command offline, its output kept unless it fails.
+ * Runs an Expo CLI command offline; resolves with its output, or rejects with it.
  * @param {string} step what the command does, for the error
  * @param {string[]} args
  * @param {Record<string, string>} [env]
