@@ -45,7 +45,14 @@ function stubModule(packageName, known) {
   });
 }
 
-const theme = () => ({ dark: false, roundness: 4, version: 3, colors: {}, fonts: anything() });
+const theme = () => ({
+  dark: false,
+  roundness: 4,
+  version: 3,
+  colors: {},
+  fonts: anything(),
+  animation: { scale: 1 },
+});
 
 module.exports = {
   'react-native': stubModule('react-native', {
@@ -65,6 +72,10 @@ module.exports = {
   '@react-navigation/native': stubModule('@react-navigation/native', {
     DefaultTheme: theme(),
     DarkTheme: theme(),
+  }),
+  // The icons draw with it; nothing is drawn here.
+  'react-native-svg': stubModule('react-native-svg', {
+    default: component('react-native-svg:Svg'),
   }),
   'expo-crypto': {
     /** @param {Uint32Array} array */
