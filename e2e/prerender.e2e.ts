@@ -160,6 +160,19 @@ describe('the pre-rendered page', () => {
     },
   );
 
+  it.each(['Enter', ' '])(
+    'carries out a press of Start made with the key "%s" before the script ran',
+    async (key) => {
+      const { app, release } = await openHeld();
+      const { page } = app;
+      await home(page).start.focus();
+      await page.keyboard.press(key);
+      release();
+      await page.getByText(FR.namesMissing, { exact: true }).waitFor();
+      expectClean(app);
+    },
+  );
+
   it('shows the home screen and the no-script message with scripts off', async () => {
     const app = await openApp({ locale: 'fr-FR', javaScriptEnabled: false });
     const { page } = app;
