@@ -606,7 +606,18 @@ async function main() {
     section(`Memory in Node: ${PLAN.nodePasses} quizzes through the state classes`);
     /** @type {Record<string, Awaited<ReturnType<typeof nodeMemory>>>} */
     const nodeFigures = {};
-    for (const tree of trees) nodeFigures[tree.name] = await nodeMemory(tree);
+    for (const tree of trees) {
+      try {
+        nodeFigures[tree.name] = await nodeMemory(tree);
+      } catch (error) {
+        // An earlier commit's own Node script may not run; this tree's must.
+        if (tree.name === 'after') throw error;
+        console.log(
+          `${tree.label}: its Node quizzes did not run:\n${String(error).split('\n')[0]}`,
+        );
+        nodeFigures[tree.name] = { passes: 0, per1000: NaN };
+      }
+    }
 
     /** @type {(name: string) => Figures | undefined} */
     const figures = (name) => {
