@@ -147,3 +147,29 @@ export async function eventually(
 export function answerButtons(page: Page): Locator {
   return page.getByRole('main').getByRole('button');
 }
+
+/**
+ * Remembers the first element the parser puts in #root, before any script of the app runs, so
+ * that `keptPrerenderedRoot` can tell whether hydration kept it or drew the page anew.
+ */
+export function rememberPrerenderedRoot(page: Page): Promise<unknown> {
+  return page.addInitScript(() => {
+    const watch = new MutationObserver(() => {
+      const first = document.getElementById('root')?.firstElementChild;
+      if (first) {
+        (window as { prerendered?: Element }).prerendered = first;
+        watch.disconnect();
+      }
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** Whether the element remembered by `rememberPrerenderedRoot` is still the page's root. */
+export function keptPrerenderedRoot(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      (window as { prerendered?: Element }).prerendered ===
+      document.getElementById('root')?.firstElementChild,
+  );
+}

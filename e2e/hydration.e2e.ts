@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { openApp } from './browser';
+import { keptPrerenderedRoot, openApp, rememberPrerenderedRoot } from './browser';
 import { startServer, stopServer, type ServedFolder } from './serveCli';
 
 const PROJECT = path.resolve(__dirname, '..');
@@ -79,16 +79,7 @@ async function hydrate(server: ServedFolder | undefined, locale: string, setup: 
         }
       });
       page.on('pageerror', (error) => messages.push(`page error: ${error.message}`));
-      await page.addInitScript(() => {
-        const watch = new MutationObserver(() => {
-          const first = document.getElementById('root')?.firstElementChild;
-          if (first) {
-            (window as { prerendered?: Element }).prerendered = first;
-            watch.disconnect();
-          }
-        });
-        watch.observe(document, { childList: true, subtree: true });
-      });
+      await rememberPrerenderedRoot(page);
     },
   });
   const { page } = app;
@@ -99,11 +90,7 @@ async function hydrate(server: ServedFolder | undefined, locale: string, setup: 
   });
   // Effects and the locale's answer run after the hydration itself.
   await page.waitForTimeout(500);
-  const kept = await page.evaluate(
-    () =>
-      (window as { prerendered?: Element }).prerendered ===
-      document.getElementById('root')?.firstElementChild,
-  );
+  const kept = await keptPrerenderedRoot(page);
   const mismatches = messages.filter((text) =>
     /hydrat|did not match|didn't match|server rendered/i.test(text),
   );

@@ -2,7 +2,14 @@
 // what a user does while the script is still on its way, and the page's content security policy.
 import type { Page } from 'playwright-core';
 
-import { answerButtons, eventually, openApp, type App } from './browser';
+import {
+  answerButtons,
+  eventually,
+  keptPrerenderedRoot,
+  openApp,
+  rememberPrerenderedRoot,
+  type App,
+} from './browser';
 
 const EN = {
   heading: 'PALMETER',
@@ -90,25 +97,10 @@ describe('the pre-rendered page', () => {
   it('is taken over by the script, node for node', async () => {
     const app = await openApp({
       locale: 'fr-FR',
-      beforeLoad: (page) =>
-        page.addInitScript(() => {
-          // The first element the parser puts in #root, before any script of the app runs.
-          const watch = new MutationObserver(() => {
-            const first = document.getElementById('root')?.firstElementChild;
-            if (first) {
-              (window as { prerendered?: Element }).prerendered = first;
-              watch.disconnect();
-            }
-          });
-          watch.observe(document, { childList: true, subtree: true });
-        }),
+      beforeLoad: rememberPrerenderedRoot,
     });
     await startedInFrench(app.page);
-    const kept = await app.page.evaluate(
-      () =>
-        (window as { prerendered?: Element }).prerendered ===
-        document.getElementById('root')?.firstElementChild,
-    );
+    const kept = await keptPrerenderedRoot(app.page);
     expect(kept).toBe(true);
     expectClean(app);
   });
