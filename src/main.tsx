@@ -12,26 +12,26 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdsHelper } from './ads_helper';
 import type { AdListener } from './ads_types';
+import { setDocumentLanguage } from './device/documentLanguage';
+import { queryDeviceLocale } from './device/locale';
 import type { BuildContext } from './screen/context';
 import { TextEditingController } from './screen/controller';
+import type { RootNavigation, RootStackParamList } from './screen/routes';
+import { ScreenHost, ScreenState, StatefulScreen } from './screen/screen';
+import { EarlyPress, startOnPrerenderedPage, useTextTypedEarly } from './startup/prerenderedPage';
+import { Strings } from './strings/strings';
+import { TestScreen } from './test';
 import { useColorScheme, useReducedMotion } from './ui/appearance';
 import { Button } from './ui/button';
 import { FriendIcon } from './ui/friendIcon';
 import { Icon } from './ui/icons';
-import { queryDeviceLocale } from './device/locale';
 import { useMessageQueue } from './ui/messages';
-import { setDocumentLanguage } from './device/documentLanguage';
 import { Column, heading, Page, useNarrowWindow } from './ui/page';
-import type { RootNavigation, RootStackParamList } from './screen/routes';
-import { ScreenHost, ScreenState, StatefulScreen } from './screen/screen';
-import { EarlyPress, startOnPrerenderedPage, useTextTypedEarly } from './startup/prerenderedPage';
 import { rem } from './ui/size';
 import { appTheme, navigationThemes, themedStyles, useAppTheme } from './ui/theme';
 import { ThemedText } from './ui/themed';
-import { trimWhiteSpace } from './whitespace';
 import { wrapAnywhere } from './ui/wrap';
-import { Strings } from './strings/strings';
-import { TestScreen } from './test';
+import { trimWhiteSpace } from './whitespace';
 
 /** Starts the app with `App` as its root. */
 export function main(): void {

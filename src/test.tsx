@@ -1,19 +1,19 @@
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { secureRandom, type RandomSource } from './device/random';
+import { DRAW_SIZE, getAllQuestions, initializeQuestions, type Question } from './quiz/question';
+import { friendResultKey, friendScore } from './quiz/score';
 import type { BuildContext } from './screen/context';
+import { ScreenState, StatefulScreen } from './screen/screen';
+import { Strings } from './strings/strings';
 import { Button } from './ui/button';
 import { FriendIcon } from './ui/friendIcon';
 import { LiveRegion } from './ui/liveRegion';
 import { Column, heading, Page } from './ui/page';
-import { secureRandom, type RandomSource } from './device/random';
-import { ScreenState, StatefulScreen } from './screen/screen';
 import { rem } from './ui/size';
 import { Box, ThemedText } from './ui/themed';
 import { wrapAnywhere } from './ui/wrap';
-import { DRAW_SIZE, getAllQuestions, initializeQuestions, type Question } from './quiz/question';
-import { friendResultKey, friendScore } from './quiz/score';
-import { Strings } from './strings/strings';
 
 export { getAllQuestions, initializeQuestions, type Question };
 
