@@ -6,6 +6,7 @@ import {
 } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { adaptScreen } from './adaptScreen';
 import type { Found, Screen, User, UserOptions } from './ui.types';
 
 export { act };
@@ -13,28 +14,17 @@ export type { Found, Role, Screen, User } from './ui.types';
 
 type Instance = ReturnType<typeof nativeScreen.getByText>;
 
-const found = (element: Instance) => element as unknown as Found;
 const instance = (element: Found) => element as unknown as Instance;
 
 export function render(element: ReactElement): void {
   renderNative(element);
 }
 
-export const screen: Screen = {
-  getByRole: (role, options) => found(nativeScreen.getByRole(role, options)),
-  getAllByRole: (role, options) => nativeScreen.getAllByRole(role, options).map(found),
-  queryByRole: (role, options) => {
-    const element = nativeScreen.queryByRole(role, options);
-    return element && found(element);
-  },
-  getByText: (text) => found(nativeScreen.getByText(text)),
-  queryByText: (text) => {
-    const element = nativeScreen.queryByText(text);
-    return element && found(element);
-  },
-  getByPlaceholderText: (text) => found(nativeScreen.getByPlaceholderText(text)),
-  getByLabelText: (text) => found(nativeScreen.getByLabelText(text)),
-};
+// React Native's role names are the tests' own.
+export const screen: Screen = adaptScreen(
+  () => nativeScreen,
+  (role) => role,
+);
 
 export function setupUser(options?: UserOptions): User {
   const user = userEvent.setup(options);

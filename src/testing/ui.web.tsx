@@ -2,12 +2,12 @@ import { act, render as renderDom, screen as domScreen } from '@testing-library/
 import { userEvent } from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 
+import { adaptScreen } from './adaptScreen';
 import type { Found, Role, Screen, User, UserOptions } from './ui.types';
 
 export { act };
 export type { Found, Role, Screen, User } from './ui.types';
 
-const found = (element: HTMLElement) => element as unknown as Found;
 const dom = (element: Found) => element as unknown as HTMLElement;
 
 // React Native's "header" is ARIA's "heading".
@@ -17,21 +17,10 @@ export function render(element: ReactElement): void {
   renderDom(element);
 }
 
-export const screen: Screen = {
-  getByRole: (role, options) => found(domScreen.getByRole(ARIA_ROLES[role], options)),
-  getAllByRole: (role, options) => domScreen.getAllByRole(ARIA_ROLES[role], options).map(found),
-  queryByRole: (role, options) => {
-    const element = domScreen.queryByRole(ARIA_ROLES[role], options);
-    return element && found(element);
-  },
-  getByText: (text) => found(domScreen.getByText(text)),
-  queryByText: (text) => {
-    const element = domScreen.queryByText(text);
-    return element && found(element);
-  },
-  getByPlaceholderText: (text) => found(domScreen.getByPlaceholderText(text)),
-  getByLabelText: (text) => found(domScreen.getByLabelText(text)),
-};
+export const screen: Screen = adaptScreen(
+  () => domScreen,
+  (role) => ARIA_ROLES[role],
+);
 
 export function setupUser(options?: UserOptions): User {
   const user = userEvent.setup(options);
