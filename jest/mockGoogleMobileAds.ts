@@ -1,7 +1,8 @@
 /**
  * A stand-in for react-native-google-mobile-ads, which ships no Jest mock. It records what the app
  * asks of the service, plays the service's events on request and fails where a test says. Like
- * the real package, its interstitial refuses a show before it has loaded, and a second show.
+ * the real package, its interstitial refuses a show before it has loaded, and a second show, by
+ * rejecting the show's promise.
  * A call that answers with a promise can be held, to see what the app does while it waits.
  *
  * jest.setup.ts installs it for every test; a test drives it through `sdk` and `resetSdk`.
@@ -136,14 +137,18 @@ class FakeInterstitial {
 
   show(): Promise<void> {
     record('show');
+    // As in the real package since 17.5, an early or a repeated show is an outcome of timing, not a
+    // programming error: the promise rejects instead of the call throwing.
     if (!this.loaded) {
-      throw new Error(
-        'InterstitialAd.show() The requested InterstitialAd has not loaded and could not be shown.',
+      return Promise.reject(
+        new Error(
+          'InterstitialAd.show() The requested InterstitialAd has not loaded and could not be shown.',
+        ),
       );
     }
     if (this.showRequested) {
-      throw new Error(
-        'InterstitialAd.show() Show has already been requested for this InterstitialAd.',
+      return Promise.reject(
+        new Error('InterstitialAd.show() Show has already been requested for this InterstitialAd.'),
       );
     }
     this.showRequested = true;
