@@ -1,5 +1,6 @@
-// Metro for export and start: Expo's defaults, with less in the bundles. The Animated change is
-// for the web only; the colour library is shared on every platform.
+// Metro for export and start: Expo's defaults, with less in the bundles and, for the browser's
+// production bundle, less run at once. The Animated change is for the web only; the colour library
+// is shared on every platform.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -37,6 +38,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'empty' };
   }
   return resolution;
+};
+
+// The browser's production bundle requires each module where it is first used, not at the top of
+// the module that imports it: the bundle's evaluation runs less at once, and the rest runs in the
+// hydration, which React slices. Expo's tree shaking keeps modules with side effects required in
+// place. Phones keep the default: their bundle is not measured with it.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await getTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web' || options.dev) return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
 module.exports = config;

@@ -30,6 +30,7 @@ import {
 import { audits } from './lib/lighthouse.mjs';
 import { SLOW_PHONE, coldLoads, firstLoadTransfer } from './lib/load.mjs';
 import { browserMemory, tapLatencies } from './lib/quiz.mjs';
+import { startupTasks } from './lib/startup.mjs';
 import { fmtDeltaKB, fmtKB, fmtMs, median, percentile, textTable } from './lib/stats.mjs';
 
 const execFileAsync = promisify(execFile);
@@ -52,10 +53,19 @@ function parseArgs(argv) {
 const options = parseArgs(process.argv.slice(2));
 const { short } = options;
 const PLAN = short
-  ? { loads: 3, slowLoads: 1, lighthouseRuns: 0, answers: 20, browserPasses: 10, nodePasses: 200 }
+  ? {
+      loads: 3,
+      slowLoads: 1,
+      tracedLoads: 2,
+      lighthouseRuns: 0,
+      answers: 20,
+      browserPasses: 10,
+      nodePasses: 200,
+    }
   : {
       loads: 20,
       slowLoads: 7,
+      tracedLoads: 9,
       lighthouseRuns: 3,
       answers: 100,
       browserPasses: 100,
@@ -65,9 +75,13 @@ const PLAN = short
 const GOALS = {
   visibleRatio: 1.5,
   answerRatio: 3,
+  namesAnswerRatio: 5,
   slowLcpMs: 1000,
   slowAnswerMs: 2000,
+  slowNamesAnswerMs: 1500,
   lighthouseScore: 98,
+  lighthouseTbtMs: 150,
+  startupTaskMs: 100,
   lighthouseLcpMs: 1500,
   transferBytes: 180 * 1024,
   tapMs: 12,
@@ -167,15 +181,16 @@ function loadSummary(samples) {
 
 /**
  * @param {import('playwright-core').Browser} browser
- * @param {Record<string, { url: string, press: boolean }>} pages
+ * @param {Record<string, { url: string, press: import('./lib/load.mjs').Press }>} pages
  * @param {boolean} throttle
  */
 async function loads(browser, pages, throttle) {
   const rounds = throttle ? PLAN.slowLoads : PLAN.loads;
   section(
     `Cold loads${throttle ? ', slow 4G + 4× CPU' : ''}: ${rounds} of each page in turn ` +
-      '(start button visible; pressed every frame from then on with the fields empty until the ' +
-      'names-missing message shows)',
+      '(start button visible; then either pressed every frame with the fields empty until the ' +
+      'names-missing message shows, or, on the "names" rows, both names typed and one press ' +
+      'until the first question shows)',
   );
   const samples = await coldLoads(browser, pages, rounds, { throttle });
   const summaries = Object.fromEntries(
@@ -197,6 +212,31 @@ async function loads(browser, pages, throttle) {
     ),
   );
   return summaries;
+}
+
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {Record<string, string>} urls
+ */
+async function startup(browser, urls) {
+  section(
+    `Start-up tasks of the main thread: ${PLAN.tracedLoads} traced cold loads of each page, ` +
+      'unthrottled, no input, until 1 s after the load event (medians)',
+  );
+  const tasks = await startupTasks(browser, urls, PLAN.tracedLoads);
+  console.log(
+    textTable(
+      ['page', 'longest task', 'tasks over 50 ms', 'their time', 'over 50 ms (blocking)'],
+      Object.entries(tasks).map(([name, t]) => [
+        name,
+        fmtMs(t.longest),
+        t.count,
+        fmtMs(t.longSum),
+        fmtMs(t.blocking),
+      ]),
+    ),
+  );
+  return tasks;
 }
 
 /**
@@ -345,6 +385,9 @@ async function pageMemory(browser, tree, url) {
  *   native: Awaited<ReturnType<typeof nativeBundle>>,
  *   load: ReturnType<typeof loadSummary>,
  *   slow: ReturnType<typeof loadSummary>,
+ *   names: ReturnType<typeof loadSummary>,
+ *   slowNames: ReturnType<typeof loadSummary>,
+ *   startup: import('./lib/startup.mjs').StartupTasks,
  *   lighthouse?: import('./lib/lighthouse.mjs').Audit & { scores: number[] },
  *   bytes: Awaited<ReturnType<typeof firstLoadTransfer>>,
  *   tap: Awaited<ReturnType<typeof taps>>,
@@ -357,7 +400,8 @@ async function pageMemory(browser, tree, url) {
  * The summary: one row per figure, with the static page, the earlier commit (when measured) and
  * this tree, the goal and whether this tree meets it.
  * @param {{ baseline: { load: ReturnType<typeof loadSummary>, slow: ReturnType<typeof loadSummary>,
- *   lighthouse?: import('./lib/lighthouse.mjs').Audit, bytes: Awaited<ReturnType<typeof firstLoadTransfer>> },
+ *   lighthouse?: import('./lib/lighthouse.mjs').Audit, bytes: Awaited<ReturnType<typeof firstLoadTransfer>>,
+ *   startup: import('./lib/startup.mjs').StartupTasks },
  *   after: Figures, before?: Figures }} r
  */
 function summaryRows({ baseline, after, before }) {
@@ -417,6 +461,13 @@ function summaryRows({ baseline, after, before }) {
       '—',
     ),
     row(
+      'First question after both names are typed and Start is pressed at once, median (× static visible)',
+      '—',
+      (f) => ratio(f.names.answered),
+      `≤ ${GOALS.namesAnswerRatio}×`,
+      verdict(after.names.answered / base <= GOALS.namesAnswerRatio),
+    ),
+    row(
       'Slow 4G + 4× CPU: start button visible, median',
       fmtMs(baseline.slow.visible),
       (f) => fmtMs(f.slow.visible),
@@ -429,6 +480,13 @@ function summaryRows({ baseline, after, before }) {
       (f) => seconds(f.slow.answered),
       `≤ ${seconds(GOALS.slowAnswerMs)}`,
       verdict(after.slow.answered <= GOALS.slowAnswerMs),
+    ),
+    row(
+      'Slow 4G + 4× CPU: first question after names typed and a press, median',
+      '—',
+      (f) => seconds(f.slowNames.answered),
+      `≤ ${seconds(GOALS.slowNamesAnswerMs)}`,
+      verdict(after.slowNames.answered <= GOALS.slowNamesAnswerMs),
     ),
     row(
       'Slow 4G + 4× CPU: LCP, median',
@@ -450,6 +508,27 @@ function summaryRows({ baseline, after, before }) {
       (f) => lhTimes(f.lighthouse),
       `LCP ≤ ${seconds(GOALS.lighthouseLcpMs)}`,
       after.lighthouse ? verdict(after.lighthouse.lcp <= GOALS.lighthouseLcpMs) : '—',
+    ),
+    row(
+      'Lighthouse TBT, median',
+      baseline.lighthouse ? fmtMs(baseline.lighthouse.tbt) : 'not run',
+      (f) => (f.lighthouse ? fmtMs(f.lighthouse.tbt) : 'not run'),
+      `≤ ${fmtMs(GOALS.lighthouseTbtMs)}`,
+      after.lighthouse ? verdict(after.lighthouse.tbt <= GOALS.lighthouseTbtMs) : '—',
+    ),
+    row(
+      'Start-up: longest main-thread task, unthrottled (traced), median',
+      fmtMs(baseline.startup.longest),
+      (f) => fmtMs(f.startup.longest),
+      `≤ ${fmtMs(GOALS.startupTaskMs)} (aim 50 ms)`,
+      verdict(after.startup.longest <= GOALS.startupTaskMs),
+    ),
+    row(
+      'Start-up: main thread in tasks over 50 ms (their part over 50 ms), median',
+      `${fmtMs(baseline.startup.longSum)} (${fmtMs(baseline.startup.blocking)})`,
+      (f) => `${fmtMs(f.startup.longSum)} (${fmtMs(f.startup.blocking)})`,
+      '—',
+      '—',
     ),
     row(
       'First load over the wire',
@@ -554,17 +633,21 @@ async function main() {
   const appUrls = Object.fromEntries(trees.map((tree, i) => [tree.name, `${servers[i]?.url}/`]));
   const after = trees.findIndex((tree) => tree.name === 'after');
   const baselineUrl = `${servers[after]?.url}/baseline/`;
-  /** @type {Record<string, { url: string, press: boolean }>} */
+  /** @type {Record<string, { url: string, press: import('./lib/load.mjs').Press }>} */
   const pages = {
     ...Object.fromEntries(
-      trees.map((tree) => [tree.name, { url: appUrls[tree.name] ?? '', press: true }]),
+      trees.flatMap((tree) => [
+        [tree.name, { url: appUrls[tree.name] ?? '', press: 'empty' }],
+        [`${tree.name} names`, { url: appUrls[tree.name] ?? '', press: 'names' }],
+      ]),
     ),
-    baseline: { url: baselineUrl, press: false },
+    baseline: { url: baselineUrl, press: 'none' },
   };
   const browser = await launchBrowser();
   try {
     const load = await loads(browser, pages, false);
     const slow = await loads(browser, pages, true);
+    const tasks = await startup(browser, { ...appUrls, baseline: baselineUrl });
     const bytes = await transfer(browser, { ...appUrls, baseline: baselineUrl });
 
     /** @type {Record<string, import('./lib/lighthouse.mjs').Audit & { scores: number[] }>} */
@@ -629,7 +712,22 @@ async function main() {
       const node = nodeFigures[name];
       const treeLoad = load[name];
       const treeSlow = slow[name];
-      if (!bundle || !native || !treeBytes || !tap || !page || !node || !treeLoad || !treeSlow) {
+      const names = load[`${name} names`];
+      const slowNames = slow[`${name} names`];
+      const treeStartup = tasks[name];
+      if (
+        !bundle ||
+        !native ||
+        !treeBytes ||
+        !tap ||
+        !page ||
+        !node ||
+        !treeLoad ||
+        !treeSlow ||
+        !names ||
+        !slowNames ||
+        !treeStartup
+      ) {
         return undefined;
       }
       return {
@@ -637,6 +735,9 @@ async function main() {
         native,
         load: treeLoad,
         slow: treeSlow,
+        names,
+        slowNames,
+        startup: treeStartup,
         lighthouse: lighthouse[name],
         bytes: treeBytes,
         tap,
@@ -648,7 +749,8 @@ async function main() {
     const baselineLoad = load.baseline;
     const baselineSlow = slow.baseline;
     const baselineBytes = bytes.baseline;
-    if (!afterFigures || !baselineLoad || !baselineSlow || !baselineBytes) {
+    const baselineStartup = tasks.baseline;
+    if (!afterFigures || !baselineLoad || !baselineSlow || !baselineBytes || !baselineStartup) {
       throw new Error('a measurement is missing');
     }
     const beforeFigures = options.before !== undefined ? figures('before') : undefined;
@@ -658,6 +760,7 @@ async function main() {
         slow: baselineSlow,
         lighthouse: lighthouse.baseline,
         bytes: baselineBytes,
+        startup: baselineStartup,
       },
       after: afterFigures,
       before: beforeFigures,

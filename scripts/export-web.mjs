@@ -4,8 +4,9 @@
 //      and, at the same time, a Node bundle of the same app made by the same Metro config;
 //   2. the Node bundle renders the first frame of the home screen, which goes into the page with
 //      its styles, so the page paints before any script runs and the bundle hydrates it;
-//   3. the page gets its content security policy;
-//   4. every compressible file gets its .br and .gz sibling.
+//   3. the browser bundle gets V8's compile hint as its first line (scripts/compileHints.cjs);
+//   4. the page gets its content security policy;
+//   5. every compressible file gets its .br and .gz sibling.
 //
 // Options go to `expo export` (--output-dir, --dev, --dump-sourcemap…); --dev renders with
 // development React too, as a hydration check needs. Any failing step fails the build, and the
@@ -23,6 +24,8 @@ import { precompress } from './precompress.mjs';
 const require = createRequire(import.meta.url);
 /** @type {typeof import('./prerender/page.cjs')} */
 const { assemblePage } = require('./prerender/page.cjs');
+/** @type {typeof import('./compileHints.cjs')} */
+const { addCompileHints } = require('./compileHints.cjs');
 
 const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ENTRY = 'scripts/prerender/entry.js';
@@ -143,6 +146,8 @@ async function main() {
       ]),
     ]);
     process.stdout.write(exported);
+    // Before the page is read: the hinted bundle has a new name, which the page must point at.
+    await addCompileHints(outputDir);
 
     const renderedFile = path.join(work, 'render.json');
     await render(serverBundle, renderedFile);

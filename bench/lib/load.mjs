@@ -18,21 +18,31 @@ export const SLOW_PHONE = {
 };
 
 /**
+ * How a cold load presses the start button: not at all; at every frame with the fields empty,
+ * until the names-missing message shows; or once, right after typing both names, as a user who
+ * types fast does, until the first question shows.
+ * @typedef {'none' | 'empty' | 'names'} Press
+ */
+
+/**
  * Runs in the page before any of its own script, and times in performance.now() (milliseconds
  * since navigation start), each "frame" mark taken just after the next frame has been produced:
  *  - ready: the start button is in the document, laid out and visible, and a frame shows it;
  *  - answered (when pressing): from the moment the button is visible it is pressed (a click, as a
- *    tap or a key makes) at every frame with the fields empty, until the names-missing message
- *    shows (in the document, not transparent) in a frame: the first time the page answers;
+ *    tap or a key makes) as `press` says, until its answer (the names-missing message, or the
+ *    first question) shows in a frame (in the document, not transparent);
  *  - the largest contentful paint, and the long tasks of the main thread.
  * The same probe serves every page, so none is timed more kindly.
- * @param {boolean} press
+ * @param {Press} press
  */
 function probe(press) {
   return `(() => {
   const label = ${JSON.stringify(TEXTS.start)};
-  const message = ${JSON.stringify(TEXTS.namesMissing)};
-  const press = ${press};
+  const press = ${JSON.stringify(press)};
+  const message = press === 'names'
+    ? ${JSON.stringify(TEXTS.progress(1, 10))}
+    : ${JSON.stringify(TEXTS.namesMissing)};
+  const names = [[${JSON.stringify(TEXTS.myName)}, 'Ann'], [${JSON.stringify(TEXTS.friendName)}, 'Bob']];
   const bench = (window.__bench = { lcp: NaN, longTasks: [], presses: 0 });
   const shown = (el) => {
     const box = el.getBoundingClientRect();
@@ -65,6 +75,17 @@ function probe(press) {
     }
     return false;
   };
+  // As typing does: the value changes, then an input event; the pre-rendered field keeps it
+  // until the app reads it, and a running app hears the event.
+  const typeNames = () => {
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+    for (const [placeholder, name] of names) {
+      const input = [...document.querySelectorAll('input')].find((el) => el.placeholder === placeholder);
+      if (!input) throw new Error('no field ' + placeholder);
+      setValue.call(input, name);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+  };
   const pressEachFrame = () => {
     if (messageShown()) {
       bench.messageInDom = performance.now();
@@ -78,12 +99,26 @@ function probe(press) {
     }
     requestAnimationFrame(pressEachFrame);
   };
+  const waitForAnswer = () => {
+    if (!messageShown()) {
+      requestAnimationFrame(waitForAnswer);
+      return;
+    }
+    bench.messageInDom = performance.now();
+    afterFrame((time) => { bench.answered = time; });
+  };
   const check = () => {
     if (bench.inDom !== undefined || !startButton()) return;
     observer.disconnect();
     bench.inDom = performance.now();
     afterFrame((time) => { bench.ready = time; });
-    if (press) pressEachFrame();
+    if (press === 'empty') pressEachFrame();
+    if (press === 'names') {
+      typeNames();
+      startButton().click();
+      bench.presses = 1;
+      waitForAnswer();
+    }
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true, attributes: true });
@@ -99,10 +134,10 @@ function probe(press) {
  * One cold load: a fresh context, so an empty cache.
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
- * @param {{ press?: boolean, throttle?: boolean }} [options]
+ * @param {{ press?: Press, throttle?: boolean }} [options]
  * @returns {Promise<Times>}
  */
-export async function coldLoad(browser, url, { press = false, throttle = false } = {}) {
+export async function coldLoad(browser, url, { press = 'none', throttle = false } = {}) {
   const tab = await openPage(browser, { initScript: probe(press) });
   try {
     if (throttle) {
@@ -114,7 +149,7 @@ export async function coldLoad(browser, url, { press = false, throttle = false }
     await tab.page.waitForFunction(
       (pressing) => {
         const bench = /** @type {any} */ (window).__bench;
-        return bench?.ready !== undefined && (!pressing || bench.answered !== undefined);
+        return bench?.ready !== undefined && (pressing === 'none' || bench.answered !== undefined);
       },
       press,
       { timeout: 60_000 },
@@ -152,7 +187,7 @@ export async function coldLoad(browser, url, { press = false, throttle = false }
  * falls on all of them), after one untimed load of each.
  * @template {string} Name
  * @param {import('playwright-core').Browser} browser
- * @param {Record<Name, { url: string, press: boolean }>} pages
+ * @param {Record<Name, { url: string, press: Press }>} pages
  * @param {number} rounds
  * @param {{ throttle?: boolean }} [options]
  * @returns {Promise<Record<Name, Times[]>>}
@@ -182,7 +217,7 @@ export async function coldLoads(browser, pages, rounds, { throttle = false } = {
  * @param {string} url
  */
 export async function firstLoadTransfer(browser, url) {
-  const tab = await openPage(browser, { initScript: probe(false) });
+  const tab = await openPage(browser, { initScript: probe('none') });
   /** @type {Map<string, { url: string, kind: Kind, mime: string, encoding: string, raw: number, sent: number, done: boolean }>} */
   const requests = new Map();
   const { cdp } = tab;

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, type RefObject } from 'react';
+import { startTransition, useEffect, useLayoutEffect, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
 import type { TextEditingController } from '../screen/controller';
@@ -25,7 +25,10 @@ let pressedEarly = false;
  */
 export function startOnPrerenderedPage(start: () => void): void {
   globalThis.__EXPO_ROUTER_HYDRATE__ = document.getElementById('root')?.firstElementChild != null;
-  start();
+  // As a transition, React hydrates in slices of a few milliseconds and yields between them, so
+  // the page stays responsive while the app takes it over; a press or a key meanwhile makes React
+  // finish hydrating at once and then handle it.
+  startTransition(start);
   // React has attached its event handlers now: every press from here on is the app's, and the
   // page's own watch stops, so that each press is handled exactly once.
   const record = globalThis.__palmeterEarly;
