@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import chromiumFinder from '../../e2e/chromium.cjs';
-import { median } from './stats.mjs';
+import { medians } from './stats.mjs';
 
 const require = createRequire(import.meta.url);
 const CLI = path.join(path.dirname(require.resolve('lighthouse/package.json')), 'cli', 'index.js');
@@ -82,17 +82,7 @@ export async function audits(urls, runs) {
     Object.fromEntries(
       names.map((name) => {
         const list = results[name] ?? [];
-        const of = (/** @type {keyof Audit} */ key) => median(list.map((audit) => audit[key]));
-        return [
-          name,
-          {
-            score: of('score'),
-            fcp: of('fcp'),
-            lcp: of('lcp'),
-            tbt: of('tbt'),
-            scores: list.map((audit) => audit.score),
-          },
-        ];
+        return [name, { ...medians(list), scores: list.map((audit) => audit.score) }];
       }),
     )
   );

@@ -2,7 +2,7 @@
 // those over 50 ms that the page's own long-task observer sees, so that a start-up cut into short
 // tasks shows how short they are.
 import { openPage } from './browser.mjs';
-import { median } from './stats.mjs';
+import { medians } from './stats.mjs';
 
 // This one category holds the tasks and the navigation; more (V8's, the timeline's stacks) make
 // V8 collect source positions inside the tasks measured, which lengthens them.
@@ -97,20 +97,6 @@ export async function startupTasks(browser, urls, rounds) {
     }
   }
   return /** @type {Record<Name, StartupTasks>} */ (
-    Object.fromEntries(
-      names.map((name) => {
-        const list = samples[name] ?? [];
-        const of = (/** @type {keyof StartupTasks} */ key) => median(list.map((s) => s[key]));
-        return [
-          name,
-          {
-            longest: of('longest'),
-            longSum: of('longSum'),
-            blocking: of('blocking'),
-            count: of('count'),
-          },
-        ];
-      }),
-    )
+    Object.fromEntries(names.map((name) => [name, medians(samples[name] ?? [])]))
   );
 }

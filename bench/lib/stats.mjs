@@ -19,6 +19,19 @@ export function median(values) {
     : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }
 
+/**
+ * The median of each figure over samples of one shape (an empty list gives no figures).
+ * @template {Record<string, number>} T
+ * @param {T[]} samples
+ * @returns {T}
+ */
+export function medians(samples) {
+  const keys = Object.keys(samples[0] ?? {});
+  return /** @type {T} */ (
+    Object.fromEntries(keys.map((key) => [key, median(samples.map((s) => s[key] ?? Number.NaN))]))
+  );
+}
+
 /** @param {number[]} values */
 export function mean(values) {
   return values.length === 0 ? Number.NaN : values.reduce((a, b) => a + b, 0) / values.length;
