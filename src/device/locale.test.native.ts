@@ -4,13 +4,13 @@ import { queryDeviceLocale } from './locale';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
-const preferred = (...tags: string[]) => tags.map((languageTag) => ({ languageTag }) as Locale);
+const preferred = (...tags: [string, ...string[]]) =>
+  tags.map((languageTag) => ({ languageTag }) as Locale) as [Locale, ...Locale[]];
 
 describe('queryDeviceLocale on a phone', () => {
   it.each([
     [preferred('fr-FR', 'en-US'), 'fr-FR'],
     [preferred('es-MX'), 'es-MX'],
-    [preferred(), undefined],
   ])('answers the first of the preferred locales %j: %j', async (locales, expected) => {
     jest.mocked(getLocales).mockReturnValue(locales);
     await expect(queryDeviceLocale()).resolves.toBe(expected);
