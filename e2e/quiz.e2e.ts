@@ -127,8 +127,7 @@ function bank(table: TextTable): Map<string, string[]> {
   );
 }
 
-const verdict = (texts: QuizTexts, band: number) =>
-  texts.table[`FriendResult${band}` as TextKey];
+const verdict = (texts: QuizTexts, band: number) => texts.table[`FriendResult${band}` as TextKey];
 
 /** Opens the home screen and waits until it shows in the language of `texts`. */
 async function openHome(texts: QuizTexts): Promise<Session> {
