@@ -122,6 +122,7 @@ describe('hydration of the development build', () => {
     // An edit that found nothing to change would leave the copy as it was, proving nothing.
     expect(edits).toBe(1);
     const { mismatches } = await hydrate(tamperedServer, 'en-US');
-    expect(mismatches.join('\n')).toMatch(/autocomplete|autoComplete/);
+    // React lists the app's value (+) over the page's (-): the very attribute the copy changed.
+    expect(mismatches.join('\n')).toMatch(new RegExp(`\\+\\s+${SERVED}\\s+-\\s+${TAMPERED}`));
   });
 });
