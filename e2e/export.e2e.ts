@@ -143,6 +143,16 @@ describe('the page assembly', () => {
     expect(head.indexOf('Content-Security-Policy')).toBeLessThan(head.indexOf('<style'));
   });
 
+  it.each([
+    ['a production page', false, true],
+    // The development runtime's overlay writes HTML, which Trusted Types would refuse.
+    ['a development page', true, false],
+  ])('gives %s Trusted Types or not', (_case, development, trusted) => {
+    const page = assemblePage(exportedPage(), RENDERED, { development });
+    expect(page.includes("require-trusted-types-for 'script'")).toBe(trusted);
+    expect(page.includes('trusted-types palmeter-worker')).toBe(trusted);
+  });
+
   it("puts the notice's texts into the start-up script, where no text can end the script", () => {
     const hostile = { ...loadFailureTexts.en, Message: '</script><script>alert(1)</script><!--' };
     const loadFailure = { ...loadFailureTexts, en: hostile };

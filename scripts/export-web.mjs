@@ -151,7 +151,9 @@ async function main() {
     /** @type {import('./prerender/page.cjs').Prerendered} */
     const prerendered = JSON.parse(await readFile(renderedFile, 'utf8'));
     const pageFile = path.join(outputDir, 'index.html');
-    const page = assemblePage(await readFile(pageFile, 'utf8'), prerendered);
+    const page = assemblePage(await readFile(pageFile, 'utf8'), prerendered, {
+      development: dev,
+    });
     await checkReferences(prerendered.html, outputDir);
     await writeFile(pageFile, page);
 

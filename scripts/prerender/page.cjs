@@ -24,8 +24,10 @@ const TRUSTED_TYPES_POLICY = 'palmeter-worker';
  * is not what the app needs: a page without them must not ship.
  * @param {string} page the page Expo exported
  * @param {Prerendered} prerendered
+ * @param {{ development?: boolean }} [options] a development build's page, which has no Trusted
+ *   Types: the development runtime's own overlay writes HTML into the page
  */
-function assemblePage(page, { html, css, loadFailure }) {
+function assemblePage(page, { html, css, loadFailure }, { development = false } = {}) {
   if (!html.includes('role="main"') || !html.includes(START_BUTTON)) {
     throw new Error(
       `the pre-rendered markup lacks the home screen's main area or its start button (${START_BUTTON}): ` +
@@ -61,7 +63,12 @@ function assemblePage(page, { html, css, loadFailure }) {
     page.slice(afterViewport, rootAt) +
     `<div id="root">${markup}</div>` +
     page.slice(rootAt + ROOT.length);
-  return withPolicy(withMarkup.replace(TEXTS_MARK, () => scriptLiteral(loadFailure)));
+  return withPolicy(
+    withMarkup.replace(TEXTS_MARK, () => scriptLiteral(loadFailure)),
+    {
+      trustedTypes: !development,
+    },
+  );
 }
 
 /**
@@ -93,8 +100,9 @@ function sha256(text) {
  * stay allowed: the kit writes many of them into the markup, and they can run no code. Script
  * sinks take Trusted Types only, made by the one policy the app creates for its worker.
  * @param {string} page
+ * @param {{ trustedTypes?: boolean }} [options]
  */
-function contentSecurityPolicy(page) {
+function contentSecurityPolicy(page, { trustedTypes = true } = {}) {
   const { scripts, styles } = inlineBlocks(page);
   const hashes = (/** @type {string[]} */ blocks) => [...new Set(blocks.map(sha256))].join(' ');
   return [
@@ -108,8 +116,9 @@ function contentSecurityPolicy(page) {
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",
-    "require-trusted-types-for 'script'",
-    `trusted-types ${TRUSTED_TYPES_POLICY}`,
+    ...(trustedTypes
+      ? ["require-trusted-types-for 'script'", `trusted-types ${TRUSTED_TYPES_POLICY}`]
+      : []),
   ].join('; ');
 }
 
@@ -117,12 +126,13 @@ function contentSecurityPolicy(page) {
  * The page with its policy as the first tag after the charset: a meta policy only covers what
  * comes after it.
  * @param {string} page
+ * @param {{ trustedTypes?: boolean }} options
  */
-function withPolicy(page) {
+function withPolicy(page, options) {
   const charset = /<meta charset="utf-8"\s*\/?>\n?/i.exec(page);
   if (!charset) throw new Error('the page template has no <meta charset="utf-8"> to follow');
   const at = charset.index + charset[0].length;
-  const meta = `    <meta ${CSP_MARK} content="${contentSecurityPolicy(page)}" />\n`;
+  const meta = `    <meta ${CSP_MARK} content="${contentSecurityPolicy(page, options)}" />\n`;
   return page.slice(0, at) + meta + page.slice(at);
 }
 
