@@ -25,13 +25,6 @@ let pressedEarly = false;
  * kept for the app. A page served without it (the development server) is rendered from scratch.
  */
 export function startOnPrerenderedPage(start: () => void): void {
-  // In a task of its own: the modules the start-up needs first (the app's registry, the style
-  // sheet, the theme) then load apart from the bundle's evaluation, not in one long task with it.
-  // The page's own watch keeps noting presses until then.
-  setTimeout(() => takeOver(start), 0);
-}
-
-function takeOver(start: () => void): void {
   globalThis.__EXPO_ROUTER_HYDRATE__ = document.getElementById('root')?.firstElementChild != null;
   // As a transition, React hydrates in slices of a few milliseconds and yields between them, so
   // the page stays responsive while the app takes it over; a press or a key meanwhile makes React
