@@ -2,8 +2,11 @@
 // content security policy. CommonJS, so that both the export script and the Jest tests load it.
 const { createHash } = require('node:crypto');
 
-/** What render.cjs makes of the app's first frame. */
-/** @typedef {{ html: string, css: string }} Prerendered */
+const { darkSchemeStyle } = require('./darkScheme.cjs');
+
+/** What render.cjs makes of the app's first frame: light, and the same frame dark. */
+/** @typedef {{ html: string, css: string }} Render */
+/** @typedef {Render & { dark?: Render }} Prerendered */
 
 // The page's own start-up script looks for this on the start button.
 const START_BUTTON = 'data-testid="start-test"';
@@ -17,7 +20,7 @@ const CSP_MARK = 'http-equiv="Content-Security-Policy"';
  * @param {string} page the page Expo exported
  * @param {Prerendered} prerendered
  */
-function assemblePage(page, { html, css }) {
+function assemblePage(page, { html, css, dark }) {
   if (!html.includes('role="main"') || !html.includes(START_BUTTON)) {
     throw new Error(
       `the pre-rendered markup lacks the home screen's main area or its start button (${START_BUTTON}): ` +
@@ -34,15 +37,24 @@ function assemblePage(page, { html, css }) {
   }
 
   // React writes preloads (the icon) before the markup; they belong in the head.
-  const hoisted = /^(?:<link [^>]*\/>)*/.exec(html)?.[0] ?? '';
-  const markup = html.slice(hoisted.length);
+  const withoutHoisted = (/** @type {string} */ text) =>
+    text.slice(/^(?:<link [^>]*\/>)*/.exec(text)?.[0].length ?? 0);
+  const markup = withoutHoisted(html);
+  const hoisted = html.slice(0, html.length - markup.length);
+  const darkRules =
+    dark &&
+    darkSchemeStyle({ html: markup, css }, { html: withoutHoisted(dark.html), css: dark.css });
+  // After the kit's sheet, so that its rules win where both apply.
+  const darkStyle = darkRules
+    ? `\n    <style id="dark-first-paint">\n${darkRules}\n    </style>`
+    : '';
   const viewport = /<meta name="viewport"[^>]*>\n?/.exec(page);
   if (!viewport) throw new Error('the page template has no viewport meta tag');
   const afterViewport = viewport.index + viewport[0].length;
 
   const withMarkup =
     page.slice(0, afterViewport) +
-    `    ${css}\n    ${hoisted}\n` +
+    `    ${css}${darkStyle}\n    ${hoisted}\n` +
     page.slice(afterViewport, rootAt) +
     `<div id="root">${markup}</div>` +
     page.slice(rootAt + ROOT.length);

@@ -1,0 +1,58 @@
+import { useEffect } from 'react';
+
+import { act, render, screen } from '../testing/ui';
+import { MESSAGE_DURATION_MS, useMessageQueue } from './messages';
+
+// Each message fades in, stays its time and fades out on the fake clock: a test moves time on
+// itself, so a slow machine cannot cut a message short. The browser's queue is played in e2e
+// (the missing-names message, its live region and its fading).
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function Host({ texts }: { texts: string[] }) {
+  const [messenger, view] = useMessageQueue();
+  useEffect(() => texts.forEach((text) => messenger.show(text)), [messenger, texts]);
+  return view;
+}
+
+const shown = () => ['first', 'second'].filter((text) => screen.queryByText(text) !== null);
+
+/** Moves the clock on by `ms`, in steps, so that each animation frame runs. */
+async function wait(ms: number) {
+  for (let left = ms; left > 0; left -= 50) {
+    await act(async () => jest.advanceTimersByTime(Math.min(50, left)));
+  }
+}
+
+/** Moves the clock on in 50 ms steps until what is shown changes; how long that took. */
+async function untilChanged(limit: number): Promise<number> {
+  const before = shown();
+  let waited = 0;
+  while (waited < limit && JSON.stringify(shown()) === JSON.stringify(before)) {
+    await wait(50);
+    waited += 50;
+  }
+  return waited;
+}
+
+describe('useMessageQueue', () => {
+  it('shows every message once, in order, one at a time, each for its time', async () => {
+    render(<Host texts={['first', 'second', 'first']} />);
+    const seen: string[][] = [];
+    for (let step = 0; step < 3; step++) {
+      seen.push(shown());
+      // Its whole time, then the fade-out: gone within half a second after that.
+      await wait(MESSAGE_DURATION_MS);
+      expect(shown()).toEqual(seen.at(-1));
+      expect(await untilChanged(500)).toBeLessThan(500);
+    }
+    expect(seen).toEqual([['first'], ['second'], ['first']]);
+    expect(shown()).toEqual([]);
+  });
+
+  it('shows nothing before the first message', async () => {
+    render(<Host texts={[]} />);
+    await wait(MESSAGE_DURATION_MS);
+    expect(shown()).toEqual([]);
+  });
+});
