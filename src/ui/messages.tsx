@@ -60,20 +60,31 @@ function MessageBar({ text, onDone }: { text: string; onDone: () => void }) {
 
   useEffect(() => {
     const { scale } = theme.animation;
-    const sequence = Animated.sequence([
-      Animated.timing(opacity, {
-        toValue: 1,
-        duration: FADE_IN_MS * scale,
-        easing: Easing.out(Easing.ease),
-        useNativeDriver,
-      }),
-      Animated.delay(MESSAGE_DURATION_MS),
-      Animated.timing(opacity, { toValue: 0, duration: FADE_OUT_MS * scale, useNativeDriver }),
-    ]);
-    sequence.start(({ finished }) => {
-      if (finished) onDone();
+    let stay: ReturnType<typeof setTimeout> | undefined;
+    let fadeOut: Animated.CompositeAnimation | undefined;
+    const fadeIn = Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_IN_MS * scale,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver,
     });
-    return () => sequence.stop();
+    // The stay is a timer of its own, as the kit's snackbar has: a fade that ends at once (no
+    // motion) still leaves the message its full time.
+    fadeIn.start(() => {
+      stay = setTimeout(() => {
+        fadeOut = Animated.timing(opacity, {
+          toValue: 0,
+          duration: FADE_OUT_MS * scale,
+          useNativeDriver,
+        });
+        fadeOut.start(({ finished }) => finished && onDone());
+      }, MESSAGE_DURATION_MS);
+    });
+    return () => {
+      clearTimeout(stay);
+      fadeIn.stop();
+      fadeOut?.stop();
+    };
     // One run per message: the bar is keyed by it, and `onDone` only drops the queue's head.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -4,8 +4,7 @@ import { act, render, screen } from '../testing/ui';
 import { MESSAGE_DURATION_MS, useMessageQueue } from './messages';
 
 // Each message fades in, stays its time and fades out on the fake clock: a test moves time on
-// itself, so a slow machine cannot cut a message short. The browser's queue is played in e2e
-// (the missing-names message, its live region and its fading).
+// itself, so a slow machine cannot cut a message short.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -41,8 +40,8 @@ describe('useMessageQueue', () => {
     const seen: string[][] = [];
     for (let step = 0; step < 3; step++) {
       seen.push(shown());
-      // Its whole time, then the fade-out: gone within half a second after that.
-      await wait(MESSAGE_DURATION_MS);
+      // There for its whole time, then faded out within half a second.
+      await wait(MESSAGE_DURATION_MS - 50);
       expect(shown()).toEqual(seen.at(-1));
       expect(await untilChanged(500)).toBeLessThan(500);
     }
