@@ -70,7 +70,9 @@ function MessageBar({ text, onDone }: { text: string; onDone: () => void }) {
     });
     // The stay is a timer of its own, as the kit's snackbar has: a fade that ends at once (no
     // motion) still leaves the message its full time.
-    fadeIn.start(() => {
+    fadeIn.start(({ finished }) => {
+      // Stopped: the bar is going, and nothing of it may run later.
+      if (!finished) return;
       stay = setTimeout(() => {
         fadeOut = Animated.timing(opacity, {
           toValue: 0,
