@@ -6,7 +6,10 @@
 // `export *` (the themes), so those are mapped first; any name missing from both stays on the
 // index and still works, only heavier.
 //
-// Jest keeps the plain imports: tests mock 'react-native-paper' as a whole.
+// Jest keeps the plain imports: tests mock 'react-native-paper' as a whole. Jest is told apart by
+// the caller (jest-expo names its bundler), never by NODE_ENV: Metro keys its cache on this file's
+// text and the caller, not on the environment, so an export run under NODE_ENV=test (as Jest runs
+// the e2e setup) would leave whole-library transforms behind for every later export to reuse.
 const PAPER_THEMES = {
   MD3LightTheme: 'react-native-paper/lib/module/styles/themes/v3/LightTheme',
   MD3DarkTheme: 'react-native-paper/lib/module/styles/themes/v3/DarkTheme',
@@ -46,9 +49,9 @@ function paperThemeImports({ types: t }) {
 
 /** @param {import('@babel/core').ConfigAPI} api */
 module.exports = function babelConfig(api) {
-  const test = api.env('test');
+  const jest = api.caller((caller) => caller?.bundler === 'jest');
   return {
     presets: ['babel-preset-expo'],
-    plugins: test ? [] : [paperThemeImports, 'react-native-paper/babel'],
+    plugins: jest ? [] : [paperThemeImports, 'react-native-paper/babel'],
   };
 };

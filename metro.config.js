@@ -5,6 +5,20 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// Metro keys each cached transform on the file, the transformer and the text of babel.config.js,
+// but not on what the Babel code reads besides: NODE_ENV and BABEL_ENV (Expo's preset reads them)
+// and the packages that code comes from (Expo's preset; Paper's plugin, whose import map changes
+// with Paper's version). A change to any of them would leave earlier transforms in use, so they
+// key the cache as well.
+config.cacheVersion = [
+  config.cacheVersion,
+  process.env.NODE_ENV,
+  process.env.BABEL_ENV,
+  ...['babel-preset-expo', 'react-native-paper'].map(
+    (name) => require(`${name}/package.json`).version,
+  ),
+].join(':');
+
 // React Native Web's Animated builds Animated.FlatList and Animated.SectionList as it loads, and
 // with them the whole virtualized-list machinery: about 60 KB minified that the app never uses.
 // Resolving the two wrappers to an empty module leaves those two members undefined and everything

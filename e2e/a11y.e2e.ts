@@ -3,9 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { AxeResults } from 'axe-core';
 import type { Locator, Page } from 'playwright-core';
 
-import { en, type StringTable } from '../src/strings/en';
-import { es } from '../src/strings/es';
-import { fr } from '../src/strings/fr';
+import { TEXTS, type TextTable } from '../fixtures/texts';
 import { contrast, controlsOf, layoutProblems, type Ring } from './a11y-page';
 import { answerButtons, eventually, openApp, type App } from './browser';
 
@@ -13,15 +11,15 @@ interface Language {
   locale: string;
   /** What `<html lang>` must say once the app has chosen its language. */
   lang: string;
-  table: StringTable;
+  table: TextTable;
   /** The name of the app bar's back control. */
   back: string;
 }
 
 const LANGUAGES: Language[] = [
-  { locale: 'en-US', lang: 'en', table: en, back: 'Back' },
-  { locale: 'fr-FR', lang: 'fr', table: fr, back: 'Retour' },
-  { locale: 'es-ES', lang: 'es', table: es, back: 'Atrás' },
+  { locale: 'en-US', lang: 'en', table: TEXTS.en, back: 'Back' },
+  { locale: 'fr-FR', lang: 'fr', table: TEXTS.fr, back: 'Retour' },
+  { locale: 'es-ES', lang: 'es', table: TEXTS.es, back: 'Atrás' },
 ];
 
 const EN = LANGUAGES[0] as Language;
@@ -217,7 +215,7 @@ describe('roles and names', () => {
       );
     });
     // Every first answer: the top verdict, shown but not spoken a second time by the region.
-    await page.getByText(en.FriendResult12, { exact: true }).waitFor();
+    await page.getByText(TEXTS.en.FriendResult12, { exact: true }).waitFor();
     expect(await region?.evaluate((node) => node.isConnected)).toBe(true);
     expect(await region?.evaluate((node) => (node as HTMLElement).innerText)).toBe('');
     expect(await liveRegion(page).count()).toBe(1);

@@ -2,12 +2,14 @@
 // its policy, the compressed siblings, the page assembly refusing a render it cannot use, and a
 // failing build.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
 
-import { assemblePage, contentSecurityPolicy, inlineBlocks } from '../scripts/prerender/page.cjs';
+import { assemblePage } from '../scripts/prerender/page.cjs';
+import { openApp } from './browser';
 
 const DIST = path.resolve(__dirname, '../dist');
 const TEMPLATE = readFileSync(path.resolve(__dirname, '../public/index.html'), 'utf8');
@@ -42,15 +44,35 @@ describe('the exported page', () => {
     expect(page).toMatch(/<head>[\s\S]*<style id="react-native-stylesheet">[\s\S]*<\/head>/);
   });
 
-  it('names every inline block of the page, and no more, in its policy', () => {
+  it('names every inline block of the page, and no more, in its policy', async () => {
     expect(page.indexOf('http-equiv="Content-Security-Policy"')).toBeLessThan(
       Math.min(page.indexOf('<script'), page.indexOf('<style')),
     );
-    const { scripts, styles } = inlineBlocks(page);
-    expect(scripts).toHaveLength(1);
-    expect(styles.length).toBeGreaterThanOrEqual(2);
-    const written = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1];
-    expect(written).toBe(contentSecurityPolicy(page));
+    // The blocks as the browser parses them, with scripts off so that nothing adds any.
+    const { page: tab } = await openApp({ javaScriptEnabled: false });
+    const { policy, blocks } = await tab.evaluate(() => {
+      const texts = (selector: string) =>
+        [...document.querySelectorAll(selector)].map((node) => node.textContent ?? '');
+      return {
+        policy: document
+          .querySelector('meta[http-equiv="Content-Security-Policy"]')
+          ?.getAttribute('content'),
+        blocks: { 'script-src': texts('script:not([src])'), 'style-src': texts('style') },
+      };
+    });
+    const sources = new Map(
+      (policy ?? '').split(';').map((part) => {
+        const [name = '', ...rest] = part.trim().split(/\s+/);
+        return [name, rest];
+      }),
+    );
+    const hash = (text: string) =>
+      `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+    for (const [directive, texts] of Object.entries(blocks)) {
+      expect(texts.length).toBeGreaterThan(0);
+      const named = (sources.get(directive) ?? []).filter((source) => source.startsWith("'sha"));
+      expect(named.sort()).toEqual([...new Set(texts.map(hash))].sort());
+    }
   });
 
   it('loads the one bundle of its own build', () => {

@@ -18,6 +18,10 @@ const PROJECT = path.resolve(__dirname, '..');
 let work: string;
 let devServer: ServedFolder | undefined;
 let tamperedServer: ServedFolder | undefined;
+// The one attribute of the pre-rendered markup that the tampered copy changes, and how many times
+// the copy changed it.
+const [SERVED, TAMPERED] = ['autoComplete="given-name"', 'autoComplete="off"'];
+let edits = 0;
 
 function exportDevelopmentBuild(outputDir: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -48,10 +52,9 @@ beforeAll(async () => {
   rmSync(path.join(tampered, 'index.html.br'));
   rmSync(path.join(tampered, 'index.html.gz'));
   const page = path.join(tampered, 'index.html');
-  writeFileSync(
-    page,
-    readFileSync(page, 'utf8').replace('autoComplete="given-name"', 'autoComplete="off"'),
-  );
+  const html = readFileSync(page, 'utf8');
+  edits = html.split(SERVED).length - 1;
+  writeFileSync(page, html.replace(SERVED, TAMPERED));
   tamperedServer = await startServer([tampered, '--port', '0']);
 }, 180_000);
 
@@ -116,7 +119,10 @@ describe('hydration of the development build', () => {
   });
 
   it('reports a page that differs from the app by one attribute', async () => {
+    // An edit that found nothing to change would leave the copy as it was, proving nothing.
+    expect(edits).toBe(1);
     const { mismatches } = await hydrate(tamperedServer, 'en-US');
-    expect(mismatches.join('\n')).toMatch(/autocomplete|autoComplete/);
+    // React lists the app's value (+) over the page's (-): the very attribute the copy changed.
+    expect(mismatches.join('\n')).toMatch(new RegExp(`\\+\\s+${SERVED}\\s+-\\s+${TAMPERED}`));
   });
 });

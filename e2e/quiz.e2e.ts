@@ -1,8 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { en, type StringTable } from '../src/strings/en';
-import { es } from '../src/strings/es';
-import { fr } from '../src/strings/fr';
+import { TEXTS, type TextKey, type TextTable } from '../fixtures/texts';
 import { answerButtons, eventually, openApp, type App } from './browser';
 
 type Answer = 1 | 2 | 3;
@@ -15,7 +13,7 @@ interface QuizTexts {
   start: string;
   restart: string;
   /** Where the questions, answers and verdicts of this language come from. */
-  table: StringTable;
+  table: TextTable;
 }
 
 const LOCALES: QuizTexts[] = [
@@ -26,7 +24,7 @@ const LOCALES: QuizTexts[] = [
     friendName: "Friend's name",
     start: 'Start test',
     restart: 'RESTART THE TEST',
-    table: en,
+    table: TEXTS.en,
   },
   {
     locale: 'fr-FR',
@@ -35,7 +33,7 @@ const LOCALES: QuizTexts[] = [
     friendName: "Prénom de l'ami(e)",
     start: 'Commencer le test',
     restart: 'RECOMMENCER LE TEST',
-    table: fr,
+    table: TEXTS.fr,
   },
   {
     locale: 'es-ES',
@@ -44,7 +42,7 @@ const LOCALES: QuizTexts[] = [
     friendName: 'Nombre del amigo',
     start: 'Comenzar la prueba',
     restart: 'REINICIAR LA PRUEBA',
-    table: es,
+    table: TEXTS.es,
   },
 ];
 
@@ -119,8 +117,8 @@ const progressLabel = (page: Page, k: number) =>
   page.getByText(`Question ${k} / 10`, { exact: true });
 
 /** The fifteen questions of the language with their answers, first answer first. */
-function bank(table: StringTable): Map<string, string[]> {
-  const text = (key: string) => table[key as keyof StringTable];
+function bank(table: TextTable): Map<string, string[]> {
+  const text = (key: string) => table[key as TextKey];
   return new Map(
     Array.from({ length: 15 }, (_, index) => {
       const key = `Question${index + 1}`;
@@ -129,8 +127,7 @@ function bank(table: StringTable): Map<string, string[]> {
   );
 }
 
-const verdict = (texts: QuizTexts, band: number) =>
-  texts.table[`FriendResult${band}` as keyof StringTable];
+const verdict = (texts: QuizTexts, band: number) => texts.table[`FriendResult${band}` as TextKey];
 
 /** Opens the home screen and waits until it shows in the language of `texts`. */
 async function openHome(texts: QuizTexts): Promise<Session> {

@@ -120,6 +120,11 @@ async function checkReferences(markup, outputDir) {
 async function main() {
   const args = process.argv.slice(2);
   const { outputDir, dev } = exportOptions(args);
+  // Both bundles build in the mode asked for, whatever the caller's environment holds: `expo
+  // export` sets NODE_ENV itself, but `expo export:embed` keeps the caller's (Jest's `test`, for
+  // one), and Babel configs and Expo's preset read it (BABEL_ENV first) out of Metro's cache key.
+  const mode = dev ? 'development' : 'production';
+  Object.assign(process.env, { NODE_ENV: mode, BABEL_ENV: mode });
   const started = Date.now();
   // Nothing of an earlier build may stay beside this one (a stale .br would be served first).
   await rm(outputDir, { recursive: true, force: true });

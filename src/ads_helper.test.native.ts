@@ -110,17 +110,29 @@ describe('AdsHelper.getIntertitalAd', () => {
     expect(sdk.unitIds).toEqual([unit]);
   });
 
-  it.each<[AdEventTypeValue, unknown, AdEvent]>([
-    ['loaded', undefined, { kind: 'loaded' }],
-    ['error', { phase: 'load' }, { kind: 'failedToLoad', error: { phase: 'load' } }],
-    ['error', { phase: 'show' }, { kind: 'failedToShow', error: { phase: 'show' } }],
-    ['opened', undefined, { kind: 'opened' }],
-    ['clicked', undefined, { kind: 'clicked' }],
-    ['impression', undefined, { kind: 'impression' }],
-    ['paid', { value: 1 }, { kind: 'paid' }],
-    ['closed', undefined, { kind: 'closed' }],
-  ])('tells the listener of %s as %j', (type, payload, event) => {
-    AdsHelper.getIntertitalAd((seen) => events.push(seen));
+  // The service's error may come without a phase: once the show was asked of it, it failed there.
+  const [BEFORE, AFTER] = ['before any show', 'after the show'];
+  it.each<[AdEventTypeValue, unknown, string, AdEvent]>([
+    ['loaded', undefined, BEFORE, { kind: 'loaded' }],
+    ['error', { phase: 'load' }, BEFORE, { kind: 'failedToLoad', error: { phase: 'load' } }],
+    ['error', { phase: 'show' }, BEFORE, { kind: 'failedToShow', error: { phase: 'show' } }],
+    ['error', { code: 3 }, BEFORE, { kind: 'failedToLoad', error: { code: 3 } }],
+    ['error', { code: 3 }, AFTER, { kind: 'failedToShow', error: { code: 3 } }],
+    ['opened', undefined, BEFORE, { kind: 'opened' }],
+    ['clicked', undefined, BEFORE, { kind: 'clicked' }],
+    ['impression', undefined, BEFORE, { kind: 'impression' }],
+    ['paid', { value: 1 }, BEFORE, { kind: 'paid' }],
+    ['closed', undefined, BEFORE, { kind: 'closed' }],
+  ])('tells the listener of %s %j %s as %j', async (type, payload, when, event) => {
+    if (when === AFTER) {
+      openHome();
+      await settle();
+      sdk.emit('loaded');
+      expect(count('show')).toBe(1);
+      events = [];
+    } else {
+      AdsHelper.getIntertitalAd((seen) => events.push(seen));
+    }
     sdk.emit(type, payload);
     expect(events).toEqual([event]);
   });

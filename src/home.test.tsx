@@ -1,6 +1,6 @@
 import { Strings } from './strings/strings';
 import { deviceLocale, renderApp, startQuiz } from './testing/renderApp';
-import { act, screen } from './testing/ui';
+import { act, screen, textOf } from './testing/ui';
 
 jest.mock('./device/locale');
 
@@ -51,7 +51,8 @@ describe('home screen', () => {
     await startQuiz(user, '  Ann ', ' Bob');
     expect(screen.getByText('Question 1 / 10')).toBeOnTheScreen();
     for (let i = 0; i < 10; i++) await user.press(screen.getAllByRole('button')[1]!);
-    expect(screen.getByText('ANN & BOB')).toBeOnTheScreen();
+    // The text matchers trim and collapse blanks themselves: compare the text as shown.
+    expect(textOf(screen.getByText(/&/))).toBe('ANN & BOB');
   });
 });
 

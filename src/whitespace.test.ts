@@ -21,4 +21,17 @@ describe('trimWhiteSpace', () => {
     const inner = `a${' '.repeat(10_000)}b`;
     expect(trimWhiteSpace(`\u3000${inner}\t`)).toBe(inner);
   });
+
+  it('strips exactly the characters with the White_Space property, at either end', () => {
+    const wrong: string[] = [];
+    for (let code = 0; code <= 0xffff; code++) {
+      // Half of a surrogate pair is no character of its own.
+      if (code >= 0xd800 && code <= 0xdfff) continue;
+      const c = String.fromCharCode(code);
+      const padded = `${c}A${c}`;
+      const expected = /\p{White_Space}/u.test(c) ? 'A' : padded;
+      if (trimWhiteSpace(padded) !== expected) wrong.push(code.toString(16).padStart(4, '0'));
+    }
+    expect(wrong).toEqual([]);
+  });
 });

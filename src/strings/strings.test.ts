@@ -1,3 +1,4 @@
+import { TEXTS } from '../../fixtures/texts';
 import { en } from './en';
 import { es } from './es';
 import { fr } from './fr';
@@ -14,11 +15,10 @@ function freshStrings(): StringsModule['Strings'] {
 }
 
 describe('string tables', () => {
-  it('hold the same 79 keys in every language', () => {
-    const keys = Object.keys(en);
+  it('hold the same 79 keys in every language, those of the reviewed texts', () => {
+    const keys = Object.keys(TEXTS.en);
     expect(keys).toHaveLength(79);
-    expect(Object.keys(fr)).toEqual(keys);
-    expect(Object.keys(es)).toEqual(keys);
+    for (const table of [en, fr, es]) expect(Object.keys(table)).toEqual(keys);
   });
 
   it('hold no text with blanks at its ends or a typographic apostrophe', () => {
@@ -28,37 +28,11 @@ describe('string tables', () => {
     }
   });
 
-  it.each([
-    ['en', 'AppName', 'Palmeter'],
-    ['fr', 'AppName', 'Palmètre'],
-    ['es', 'AppName', 'Palmetro'],
-    ['en', 'FriendName', "Friend's name"],
-    ['fr', 'FriendName', "Prénom de l'ami(e)"],
-    ['fr', 'NamesNeedToBeFilledIn', 'Les prénoms doivent être renseignés'],
-    ['en', 'Restart', 'Restart the test'],
-    ['en', 'Question15A1', 'Rarely/Never'],
-    ['en', 'Question15A3', 'All the time'],
-    ['en', 'Question3A1', 'A lot!'],
-    ['en', 'Question13A1', 'A lot'],
-    ['en', 'Question1A2', 'Sometime'],
-    ['en', 'FriendResult1', 'You are not the best friends in the world ...'],
-    ['en', 'FriendResult8', "He's a good friend!"],
-    ['fr', 'Question12A2', 'De temps en temps'],
-    ['fr', 'FriendResult8', "C'est un bon ami !"],
-    ['fr', 'FriendResult1', "Vous n'êtes pas les meilleurs amis du monde..."],
-    ['fr', 'Question3A1', 'Énormément !'],
-    ['fr', 'Question15A1', 'Rarement/Jamais'],
-    ['fr', 'FriendResult0', "Êtes-vous certain d'être amis ?"],
-    ['es', 'Question13A1', 'Mucho'],
-    ['es', 'Question3A1', '¡Mucho!'],
-    ['es', 'Question14', '¿Disputáis a menudo?'],
-    ['es', 'FriendResult2', 'no te gusta demasiado en él/ella ...'],
-    ['es', 'FriendResult4', 'Parece que solo sois conocidos'],
-    ['es', 'Question15A3', 'Todo el tiempo'],
-  ])('%s %s is %j', (language, key, text) => {
+  it.each(Object.entries(TEXTS))('give every %s text as reviewed', (language, reviewed) => {
     const Strings = freshStrings();
     Strings.initialize(language);
-    expect(Strings.text(key)).toBe(text);
+    const shown = Object.fromEntries(Object.keys(reviewed).map((key) => [key, Strings.text(key)]));
+    expect(shown).toEqual(reviewed);
   });
 });
 

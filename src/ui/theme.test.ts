@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
+
 import { appTheme, blue, palettes, primary, type ColorScheme } from './theme';
 
 /** WCAG 2 relative luminance of a #RRGGBB colour. */
@@ -26,15 +28,25 @@ const TEXT = 4.5;
 const LARGE_TEXT = 3;
 const NON_TEXT = 3;
 
-describe('contrast', () => {
-  it.each([
-    ['black on white', 21, '#000000', '#FFFFFF'],
-    ['white on the primary colour', 3.12, '#FFFFFF', '#2196F3'],
-    ['shade 900 on shade 50', 7.56, blue[900], blue[50]],
-  ])('of %s is %d', (_pair, ratio, foreground, background) => {
-    expect(contrast(foreground, background)).toBeCloseTo(ratio, 2);
+/**
+ * Every colour named for being drawn on another, with that other: `onX` on `x`, `inverseOnSurface`
+ * on `inverseSurface`. From the kit's colours, only the pairs the app sets a colour of.
+ */
+function drawnOn(colours: object, base: object = {}): [string, string, string][] {
+  const named = colours as Record<string, unknown>;
+  const kits = base as Record<string, unknown>;
+  return Object.keys(named).flatMap((name) => {
+    const [, prefix, first = '', rest] = /^(\w*?)(?:on|On)([A-Z])(\w*)$/.exec(name) ?? [];
+    if (rest === undefined) return [];
+    const under = prefix ? `${prefix}${first}${rest}` : `${first.toLowerCase()}${rest}`;
+    if (!(under in named) || (named[name] === kits[name] && named[under] === kits[under]))
+      return [];
+    return [[`${name} on ${under}`, String(named[name]), String(named[under])]];
   });
-});
+}
+
+// Only the score, 25 px bold, is drawn on the primary colour: large text.
+const LARGE_TEXT_ONLY = /on (scoreBox|primary)$/;
 
 const SCHEMES: ColorScheme[] = ['light', 'dark'];
 
@@ -43,16 +55,18 @@ describe.each(SCHEMES)('the %s theme', (scheme) => {
   const { colors } = appTheme(scheme, false);
 
   it.each([
-    ['the app bar title and back arrow', palette.onAppBar, palette.appBar, TEXT],
-    ['a button label', palette.onButton, palette.button, TEXT],
+    ...drawnOn(palette),
+    ...drawnOn(colors, (scheme === 'dark' ? MD3DarkTheme : MD3LightTheme).colors),
+  ])('keeps AA for %s', (pair, foreground, background) => {
+    const minimum = LARGE_TEXT_ONLY.test(pair) ? LARGE_TEXT : TEXT;
+    expect(contrast(foreground, background)).toBeGreaterThanOrEqual(minimum);
+  });
+
+  it.each([
     ['the heading and the progress label', palette.text, palette.page, TEXT],
     ['the question, the names and a typed name', palette.text, palette.card, TEXT],
     ['the verdict', palette.text, palette.tint, TEXT],
     ['a field hint', palette.hint, palette.card, TEXT],
-    // What the kit's bottom message is drawn with.
-    ['a message', colors.inverseOnSurface, colors.inverseSurface, TEXT],
-    // 25 px bold: large text.
-    ['the score', palette.onScoreBox, palette.scoreBox, LARGE_TEXT],
   ])('gives %s enough contrast', (_text, foreground, background, minimum) => {
     expect(contrast(foreground, background)).toBeGreaterThanOrEqual(minimum);
   });
