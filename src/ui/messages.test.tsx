@@ -49,6 +49,17 @@ describe('useMessageQueue', () => {
     expect(shown()).toEqual([]);
   });
 
+  it('shows two messages sent at once one after the other, each for its time, then none', async () => {
+    render(<Host texts={['first', 'second']} />);
+    expect(shown()).toEqual(['first']);
+    await wait(MESSAGE_DURATION_MS - 1000);
+    expect(shown()).toEqual(['first']);
+    await wait(2000);
+    expect(shown()).toEqual(['second']);
+    await wait(MESSAGE_DURATION_MS + 1000);
+    expect(shown()).toEqual([]);
+  });
+
   it('shows nothing before the first message', async () => {
     render(<Host texts={[]} />);
     await wait(MESSAGE_DURATION_MS);
