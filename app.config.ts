@@ -39,7 +39,6 @@ const config: ExpoConfig = {
     favicon: './assets/images/favicon.png',
     name: 'Palmeter',
     shortName: 'Palmeter',
-    themeColor: '#1976D2',
     backgroundColor: '#E3F2FD',
   },
   plugins: [

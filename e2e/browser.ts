@@ -58,6 +58,8 @@ function getBrowser(): Promise<Browser> {
 export interface OpenOptions {
   locale?: string;
   path?: string;
+  /** A server of the test's own instead of the suite's, e.g. one it stops or swaps. */
+  origin?: string;
   /** Off: the page as a browser with scripts turned off shows it. */
   javaScriptEnabled?: boolean;
   /** Runs before the page is opened: routes, init scripts. */
@@ -73,6 +75,7 @@ export interface OpenOptions {
 export async function openApp({
   locale = 'en-US',
   path = '/',
+  origin = new URL(baseUrl()).origin,
   javaScriptEnabled = true,
   beforeLoad,
   waitUntil = 'load',
@@ -82,7 +85,6 @@ export async function openApp({
   // Well under the test timeout, so a missing element fails with its own message.
   context.setDefaultTimeout(10_000);
   const page = await context.newPage();
-  const origin = new URL(baseUrl()).origin;
   const app: App = { page, origin, errors: [], dialogs: [], requests: [] };
 
   page.on('pageerror', (error) => app.errors.push(`page error: ${error.stack ?? error.message}`));

@@ -1,6 +1,6 @@
 // What `npm run export:web` writes, read from the dist/ the global setup exported: the page with
-// its policy, the compressed siblings, the page assembly refusing a render it cannot use, and a
-// failing build.
+// its policy and notice texts, the service worker's list, the compressed siblings, the page
+// assembly refusing a render it cannot use, and a failing build.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -8,7 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
 
-import { assemblePage } from '../scripts/prerender/page.cjs';
+import { assemblePage, inlineBlocks } from '../scripts/prerender/page.cjs';
+import { loadFailureTexts } from '../src/strings/loadFailure';
 import { openApp } from './browser';
 
 const DIST = path.resolve(__dirname, '../dist');
@@ -32,7 +33,15 @@ const RENDERED = {
     '<link rel="preload" as="image" href="/icon.svg"/><div role="main"><img src="/icon.svg"/>' +
     '<button data-testid="start-test">Start test</button></div>',
   css: '<style id="react-native-stylesheet">.r-1{flex:1;}</style>',
+  loadFailure: loadFailureTexts,
 };
+
+/** The table the page's start-up script holds for its load-failure notice. */
+function noticeTexts(page: string): unknown {
+  const script = inlineBlocks(page).scripts.find((body) => body.includes('load-failure')) ?? '';
+  const literal = /var texts = (\{.*\});/.exec(script)?.[1] ?? 'null';
+  return JSON.parse(literal);
+}
 
 describe('the exported page', () => {
   const page = readFileSync(path.join(DIST, 'index.html'), 'utf8');
@@ -75,12 +84,37 @@ describe('the exported page', () => {
     }
   });
 
+  it("holds the load-failure notice's texts of every language, as the app's table has them", () => {
+    expect(noticeTexts(page)).toEqual(loadFailureTexts);
+  });
+
   it('loads the one bundle of its own build', () => {
     const bundles = readdirSync(path.join(DIST, '_expo/static/js/web')).filter((name) =>
       name.endsWith('.js'),
     );
     expect(bundles).toHaveLength(1);
     expect(page).toContain(`src="/_expo/static/js/web/${bundles[0]}"`);
+  });
+});
+
+describe('the service worker', () => {
+  const worker = readFileSync(path.join(DIST, 'sw.js'), 'utf8');
+  const precached = new Map(
+    [...worker.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)].map(
+      ([, url, revision]) => [url ?? '', JSON.parse(revision ?? 'null') as string | null],
+    ),
+  );
+
+  it('precaches every file of the build as it was finally written, and nothing else', () => {
+    const served = filesUnder(DIST).filter((file) => !/\.(br|gz|map)$|^sw\.js$/.test(file));
+    expect([...precached.keys()].sort()).toEqual(served.sort());
+    for (const [url, revision] of precached) {
+      const bytes = readFileSync(path.join(DIST, url));
+      // A hashed name is its own revision; any other file is revised by its content.
+      if (/[-.][0-9a-f]{32}(@\dx)?\.\w+$/.test(url)) expect(revision).toBeNull();
+      else expect(revision).toBe(createHash('md5').update(bytes).digest('hex'));
+    }
+    expect(precached.has('index.html')).toBe(true);
   });
 });
 
@@ -91,6 +125,7 @@ describe('the compressed siblings', () => {
   it.each([
     ['the page', /^index\.html$/],
     ['the bundle', /^_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/],
+    ['the service worker', /^sw\.js$/],
     ['the icon', /friend_icon\.[0-9a-f]{32}\.svg$/],
   ])('are there for %s', (_case, name) => {
     const file = compressible.find((candidate) => name.test(candidate));
@@ -130,6 +165,24 @@ describe('the page assembly', () => {
   });
 
   it.each([
+    ['a production page', false, true],
+    // The development runtime's overlay writes HTML, which Trusted Types would refuse.
+    ['a development page', true, false],
+  ])('gives %s Trusted Types or not', (_case, development, trusted) => {
+    const page = assemblePage(exportedPage(), RENDERED, { development });
+    expect(page.includes("require-trusted-types-for 'script'")).toBe(trusted);
+    expect(page.includes('trusted-types palmeter-worker')).toBe(trusted);
+  });
+
+  it("puts the notice's texts into the start-up script, where no text can end the script", () => {
+    const hostile = { ...loadFailureTexts.en, Message: '</script><script>alert(1)</script><!--' };
+    const loadFailure = { ...loadFailureTexts, en: hostile };
+    const page = assemblePage(exportedPage(), { ...RENDERED, loadFailure });
+    expect(inlineBlocks(page).scripts).toHaveLength(1);
+    expect(noticeTexts(page)).toEqual(loadFailure);
+  });
+
+  it.each([
     ['an empty render', { ...RENDERED, html: '' }, /lacks the home screen/],
     [
       'a render without the start button',
@@ -137,6 +190,7 @@ describe('the page assembly', () => {
       /start button/,
     ],
     ['styles that are not the kit’s', { ...RENDERED, css: '<style></style>' }, /style sheet/],
+    ['a render without the notice’s texts', { ...RENDERED, loadFailure: {} }, /notice/],
   ])('refuses %s, saying so', (_case, rendered, message) => {
     expect(() => assemblePage(exportedPage(), rendered)).toThrow(message);
   });
@@ -150,6 +204,10 @@ describe('the page assembly', () => {
       'a policy of its own',
       (page: string) =>
         page.replace('<head>', '<head><meta http-equiv="Content-Security-Policy" content="x">'),
+    ],
+    [
+      'no place for the notice’s texts',
+      (page: string) => page.replace('{/* load-failure texts */}', '{}'),
     ],
   ])('refuses a template with %s', (_case, change) => {
     expect(() => assemblePage(change(exportedPage()), RENDERED)).toThrow();

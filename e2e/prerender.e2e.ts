@@ -1,7 +1,13 @@
 // The exported page before, while and after its script runs: the home screen from the HTML alone,
-// what a user does while the script is still on its way, and the page's content security policy.
-import type { Page } from 'playwright-core';
+// what a user does while the script is still on its way, what the page says when the script
+// fails, and the page's content security policy.
+import type { Page, Route } from 'playwright-core';
 
+import { en } from '../src/strings/en';
+import { es } from '../src/strings/es';
+import { fr } from '../src/strings/fr';
+import { WORKER_POLICY } from '../src/startup/serviceWorker';
+import { loadFailureTexts } from '../src/strings/loadFailure';
 import { contrast } from './a11y-page';
 import {
   answerButtons,
@@ -38,24 +44,30 @@ function home(page: Page) {
   };
 }
 
+type Fate = (route: Route) => Promise<void>;
+
 /**
- * Opens the app in French with its script held back until `release()`: until then the page is
- * the pre-rendered HTML alone, which is English whatever the browser's language.
+ * Opens the app (in French unless told) with its script held back until `release()`: until then
+ * the page is the pre-rendered HTML alone, which is English whatever the browser's language. The
+ * script then arrives, or meets the `fate` given.
  */
-async function openHeld(
-  scheme: 'light' | 'dark' = 'light',
-): Promise<{ app: App; release: () => void }> {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
+async function openHeld({
+  locale = 'fr-FR',
+  scheme = 'light',
+}: { locale?: string; scheme?: 'light' | 'dark' } = {}): Promise<{
+  app: App;
+  release: (fate?: Fate) => void;
+}> {
+  let release: (fate?: Fate) => void = () => {};
+  const held = new Promise<Fate>(
+    (resolve) => (release = (fate = (route) => route.continue()) => resolve(fate)),
+  );
   const app = await openApp({
-    locale: 'fr-FR',
+    locale,
     waitUntil: 'commit',
     beforeLoad: async (page) => {
       await page.emulateMedia({ colorScheme: scheme });
-      await page.route(BUNDLE, async (route) => {
-        await held;
-        await route.continue();
-      });
+      await page.route(BUNDLE, async (route) => (await held)(route));
     },
   });
   await home(app.page).start.waitFor();
@@ -79,6 +91,11 @@ function expectClean(app: App) {
   expect(app.dialogs).toEqual([]);
 }
 
+/** The notice of a script that failed, in any language. */
+function loadFailureNotice(page: Page) {
+  return page.getByRole('alert').filter({ has: page.getByRole('button') });
+}
+
 describe('the pre-rendered page', () => {
   it('shows the English home screen, icon included, before its script has run', async () => {
     const { app, release } = await openHeld();
@@ -100,7 +117,7 @@ describe('the pre-rendered page', () => {
   });
 
   it('is dark on a dark device before its script has run, with readable text', async () => {
-    const { app, release } = await openHeld('dark');
+    const { app, release } = await openHeld({ scheme: 'dark' });
     const { page } = app;
     const { heading, start } = home(page);
     /** The colour of `node`'s text and of the first opaque background behind it. */
@@ -189,6 +206,8 @@ describe('the pre-rendered page', () => {
       }
       expect(await home(page).myName.inputValue()).toBe(myName);
       expect(await home(page).friendName.inputValue()).toBe(friendName);
+      // A script that is slow but arrives is no failure.
+      expect(await loadFailureNotice(page).count()).toBe(0);
       expectClean(app);
     },
   );
@@ -237,6 +256,82 @@ describe('the pre-rendered page', () => {
   });
 });
 
+describe('a script that fails', () => {
+  const disconnected: Fate = (route) => route.abort('internetdisconnected');
+  const broken: Fate = (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: 'throw new Error("a broken build")' });
+
+  it.each([
+    [
+      'to load',
+      'fr-FR',
+      'light',
+      false,
+      disconnected,
+      fr,
+      loadFailureTexts.fr,
+      /ERR_INTERNET_DISCONNECTED/,
+    ],
+    [
+      'to load after a press of Start',
+      'es-ES',
+      'dark',
+      true,
+      disconnected,
+      es,
+      loadFailureTexts.es,
+      /ERR_INTERNET_DISCONNECTED/,
+    ],
+    // German is not among the app's languages: English.
+    ['to start the app', 'de-DE', 'light', false, broken, en, loadFailureTexts.en, /broken build/],
+  ] as const)(
+    '%s is said at once (%s, %s scheme), and Reload brings the app back with the network',
+    async (_case, locale, scheme, pressFirst, fate, table, notice, error) => {
+      const { app, release } = await openHeld({ locale, scheme });
+      const { page } = app;
+      if (pressFirst) await home(page).start.click();
+      release(fate);
+
+      const shown = loadFailureNotice(page);
+      await shown.waitFor();
+      const reload = shown.getByRole('button', { name: notice.Reload, exact: true });
+      expect(await shown.getByText(notice.Message, { exact: true }).isVisible()).toBe(true);
+      expect(await shown.getAttribute('lang')).toBe(locale === 'de-DE' ? 'en' : locale.slice(0, 2));
+      // The way out has the focus, a finger's room and readable colours in either scheme.
+      await eventually(async () =>
+        expect(await reload.evaluate((node) => node === document.activeElement)).toBe(true),
+      );
+      const box = await reload.boundingBox();
+      expect(box?.width).toBeGreaterThanOrEqual(48);
+      expect(box?.height).toBeGreaterThanOrEqual(48);
+      const colours = (locator: typeof shown) =>
+        locator.evaluate((node) => [
+          getComputedStyle(node).color,
+          getComputedStyle(node).backgroundColor,
+        ]);
+      const [text, backdrop] = await colours(shown);
+      const [label, button] = await colours(reload);
+      expect(contrast(text ?? '', backdrop ?? '')).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(label ?? '', button ?? '')).toBeGreaterThanOrEqual(4.5);
+      // The failure itself is all that went wrong.
+      const failures = app.errors.length;
+      expect(failures).toBeGreaterThan(0);
+      for (const logged of app.errors) expect(logged).toMatch(error);
+
+      // The network is back.
+      await page.unroute(BUNDLE);
+      await reload.click();
+      await page.getByRole('heading', { name: table.AppName.toUpperCase(), exact: true }).waitFor();
+      expect(await loadFailureNotice(page).count()).toBe(0);
+      await page.getByRole('textbox').nth(0).fill('Ann');
+      await page.getByRole('textbox').nth(1).fill('Bob');
+      await page.getByRole('button', { name: table.StartTest, exact: true }).click();
+      await page.getByText(/\b1 \/ 10$/).waitFor();
+      expect(app.errors).toHaveLength(failures);
+    },
+  );
+});
+
 describe('the content security policy', () => {
   type Violation = { directive: string; blocked: string };
 
@@ -271,6 +366,8 @@ describe('the content security policy', () => {
     ]);
     expect(directives.get('object-src')).toEqual(["'none'"]);
     expect(directives.get('base-uri')).toEqual(["'none'"]);
+    expect(directives.get('require-trusted-types-for')).toEqual(["'script'"]);
+    expect(directives.get('trusted-types')).toEqual([WORKER_POLICY]);
     expect(policy).not.toMatch(/unsafe-eval/);
 
     await home(page).myName.fill(name);
@@ -286,18 +383,35 @@ describe('the content security policy', () => {
     await home(page).myName.fill('');
     await home(page).start.click();
     await page.getByText('Names need to be filled in', { exact: true }).waitFor();
+    // The worker was registered through the page's one policy.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     expect(await violations()).toEqual([]);
     expectClean(app);
 
-    // The policy is in force: a script the page did not ship is refused.
-    await page.evaluate(() => {
+    // The policy is in force: a script the page did not ship is refused, and so is a policy of
+    // another name that would let one through.
+    const refused = await page.evaluate(() => {
       const injected = document.createElement('script');
-      injected.textContent = 'window.injected = true';
-      document.head.append(injected);
+      const attempts = [
+        () => (injected.textContent = 'window.injected = true'),
+        () => window.trustedTypes?.createPolicy('another', { createScript: (text) => text }),
+      ];
+      return attempts.map((attempt) => {
+        try {
+          attempt();
+          return 'allowed';
+        } catch (error) {
+          return error instanceof Error ? error.name : String(error);
+        }
+      });
     });
+    expect(refused).toEqual(['TypeError', 'TypeError']);
     expect(await page.evaluate(() => 'injected' in window)).toBe(false);
     await eventually(async () => {
-      expect(await violations()).toEqual([{ directive: 'script-src-elem', blocked: 'inline' }]);
+      expect(await violations()).toEqual([
+        { directive: 'require-trusted-types-for', blocked: 'trusted-types-sink' },
+        { directive: 'trusted-types', blocked: 'trusted-types-policy' },
+      ]);
     });
   });
 });

@@ -65,6 +65,7 @@ beforeAll(async () => {
     [`${BUNDLE_PATH}.br`]: brotliCompressSync(BUNDLE),
     [`${BUNDLE_PATH}.gz`]: gzipSync(BUNDLE),
     'metadata.json': '{"version":0}',
+    'sw.js': 'self.addEventListener("fetch", () => {});',
     [`assets/icon.${HASH}@2x.png`]: Buffer.alloc(2048, 2),
   };
   for (const [name, content] of Object.entries(files)) {
@@ -156,6 +157,8 @@ describe('serve.mjs', () => {
     ['/index.html', 'no-cache'],
     ['/', 'no-cache'],
     ['/metadata.json', 'no-cache'],
+    // A kept worker would keep its version: browsers must ask for it again at every check.
+    ['/sw.js', 'no-cache'],
   ])('caches %s with "%s"', async (target, cacheControl) => {
     const reply = await request(target, { headers: { 'Accept-Encoding': 'br' } });
     expect(reply.headers['cache-control']).toBe(cacheControl);

@@ -5,7 +5,8 @@
 //   2. the Node bundle renders the first frame of the home screen, which goes into the page with
 //      its styles, so the page paints before any script runs and the bundle hydrates it;
 //   3. the page gets its content security policy;
-//   4. every compressible file gets its .br and .gz sibling.
+//   4. a production build gets its service worker, which precaches every file as written so far;
+//   5. every compressible file gets its .br and .gz sibling.
 //
 // Options go to `expo export` (--output-dir, --dev, --dump-sourcemap…); --dev renders with
 // development React too, as a hydration check needs. Any failing step fails the build, and the
@@ -19,6 +20,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { precompress } from './precompress.mjs';
+import { writeServiceWorker } from './service-worker.mjs';
 
 const require = createRequire(import.meta.url);
 /** @type {typeof import('./prerender/page.cjs')} */
@@ -151,12 +153,18 @@ async function main() {
 
     const renderedFile = path.join(work, 'render.json');
     await render(serverBundle, renderedFile);
-    /** @type {{ html: string, css: string }} */
+    /** @type {import('./prerender/page.cjs').Prerendered} */
     const prerendered = JSON.parse(await readFile(renderedFile, 'utf8'));
     const pageFile = path.join(outputDir, 'index.html');
-    const page = assemblePage(await readFile(pageFile, 'utf8'), prerendered);
+    const page = assemblePage(await readFile(pageFile, 'utf8'), prerendered, {
+      development: dev,
+    });
     await checkReferences(prerendered.html, outputDir);
     await writeFile(pageFile, page);
+
+    // A development build is for checks, not for keeping: it has no worker, and the app
+    // registers none.
+    const worker = dev ? undefined : await writeServiceWorker(outputDir);
 
     const compressed = await precompress(outputDir);
     const sum = (/** @type {'bytes' | 'br'} */ key) =>
@@ -165,6 +173,9 @@ async function main() {
       `Pre-rendered the home screen into ${path.relative(projectDir, pageFile)} ` +
         `(${(Buffer.byteLength(page) / 1024).toFixed(1)} KB); compressed ${compressed.length} files, ` +
         `${(sum('bytes') / 1024).toFixed(1)} KB → ${(sum('br') / 1024).toFixed(1)} KB brotli; ` +
+        (worker
+          ? `the service worker precaches ${worker.count} files (${(worker.size / 1024).toFixed(1)} KB); `
+          : '') +
         `${((Date.now() - started) / 1000).toFixed(1)} s in all.`,
     );
   } catch (error) {

@@ -13,18 +13,27 @@ const svg = readFileSync(join(imagesDir, 'friend_icon.svg'), 'utf8');
 
 const PALETTE_COLOURS = 64;
 
+// A maskable icon fills its square, and the system may cut it down to a circle 80 % as wide: the
+// round badge shrunk into that circle, on the page's blue.
+const MASKABLE_SCALE = 0.8;
+const maskableSvg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512" width="512" height="512">
+  <rect width="512" height="512" fill="#E3F2FD"/>
+  <g transform="translate(256 256) scale(${MASKABLE_SCALE}) translate(-256 -256)">${svg.replace(/<\?xml[^>]*>/, '')}</g>
+</svg>`;
+
 const outputs = [
   { file: join(imagesDir, 'friend_icon.png'), size: 1024 },
   { file: join(imagesDir, 'favicon.png'), size: 48 },
   // The web app manifest's icons.
   { file: join(root, 'public', 'icon-192.png'), size: 192 },
   { file: join(root, 'public', 'icon-512.png'), size: 512 },
+  { file: join(root, 'public', 'icon-maskable-512.png'), size: 512, source: maskableSvg },
 ];
 
-/** The icon as a PNG `size` pixels square. @param {number} size */
-function renderPng(size) {
+/** The icon as a PNG `size` pixels square. @param {number} size @param {string} [source] */
+function renderPng(size, source = svg) {
   // No system fonts: the icon has no text, and skipping them keeps output identical across machines.
-  const resvg = new Resvg(svg, {
+  const resvg = new Resvg(source, {
     fitTo: { mode: 'width', value: size },
     font: { loadSystemFonts: false },
   });
@@ -58,8 +67,8 @@ function ico(pngs, sizes) {
   return Buffer.concat([header, ...pngs]);
 }
 
-for (const { file, size } of outputs) {
-  const png = renderPng(size);
+for (const { file, size, source } of outputs) {
+  const png = renderPng(size, source);
   writeFileSync(file, png);
   console.log(`${relative(root, file)}: ${size}x${size}, ${png.length} bytes`);
 }
@@ -68,7 +77,10 @@ for (const { file, size } of outputs) {
 // writes no favicon of its own.
 const FAVICON_SIZES = [16, 32];
 const favicon = join(root, 'public', 'favicon.ico');
-const faviconBytes = ico(FAVICON_SIZES.map(renderPng), FAVICON_SIZES);
+const faviconBytes = ico(
+  FAVICON_SIZES.map((size) => renderPng(size)),
+  FAVICON_SIZES,
+);
 writeFileSync(favicon, faviconBytes);
 console.log(
   `${relative(root, favicon)}: ${FAVICON_SIZES.join(', ')} px, ${faviconBytes.length} bytes`,

@@ -3,7 +3,8 @@
 //  - the .br/.gz siblings the export wrote, by the browser's Accept-Encoding;
 //  - index.html for any path without a file extension (the app's own routes such as /test),
 //    while a missing file is a 404;
-//  - files whose names carry a content hash cached for good, everything else revalidated.
+//  - files whose names carry a content hash cached for good, everything else revalidated, the
+//    service worker (sw.js) above all: a browser that kept it would keep the old version.
 //
 //   node scripts/serve.mjs [dir] [--port N]
 import { existsSync } from 'node:fs';
@@ -17,13 +18,14 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
 
 // Metro puts content hashes in bundle names (/_expo/static/js/web/index-<hash>.js) and asset
-// names (/assets/…/icon.<md5>@2x.png), so those never change under the same URL.
+// names (/assets/…/icon.<md5>@2x.png), so those never change under the same URL. With or
+// without the leading slash: the service worker's precache list names files without it.
+export const HASHED_NAME =
+  /(?:^|\/)_expo\/static\/.*-[0-9a-f]{32}\.[a-z0-9]+$|\.[0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i;
+
 /** @param {string} urlPath */
 export function isHashed(urlPath) {
-  return (
-    /^\/_expo\/static\/.*-[0-9a-f]{32}\.[a-z0-9]+$/i.test(urlPath) ||
-    /\.[0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i.test(urlPath)
-  );
+  return HASHED_NAME.test(urlPath);
 }
 
 /**

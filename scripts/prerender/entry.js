@@ -1,11 +1,12 @@
 // The app for Node: bundled by Metro for the web, exactly as the browser's bundle, and run once
-// by render.cjs to turn the first frame of the home screen into HTML. Nothing here runs in a
-// browser.
+// by render.cjs to turn the first frame of the home screen into HTML, and to hand over the texts
+// the page's own start-up script needs. Nothing here runs in a browser.
 import { registerRootComponent } from 'expo';
 import AppRegistry from 'expo/src/launch/AppRegistry';
 import { renderToString } from 'react-dom/server.browser';
 
 import { App } from '../../src/main';
+import { loadFailureTexts } from '../../src/strings/loadFailure';
 import { setSchemeOnServer } from '../../src/ui/appearance';
 
 // As main() does, minus its steps for a page in a browser. Without a document, Expo's
@@ -24,5 +25,5 @@ function renderIn(scheme) {
 // schemes' rules), is what the page's dark style rules are drawn from.
 globalThis.__palmeterPrerender = () => {
   const light = renderIn('light');
-  return { ...light, dark: renderIn('dark') };
+  return { ...light, dark: renderIn('dark'), loadFailure: loadFailureTexts };
 };

@@ -1,17 +1,29 @@
-// Puts the home screen rendered at build time into the exported page, and gives the page its
-// content security policy. CommonJS, so that both the export script and the Jest tests load it.
+// Puts the home screen rendered at build time into the exported page, with the texts of its
+// load-failure notice, and gives the page its content security policy. CommonJS, so that both
+// the export script and the Jest tests load it.
 const { createHash } = require('node:crypto');
 
 const { darkSchemeStyle } = require('./darkScheme.cjs');
 
-/** What render.cjs makes of the app's first frame: light, and the same frame dark. */
+/** The notice's texts by language (src/strings/loadFailure.ts). */
+/** @typedef {Record<string, Record<string, string>>} LoadFailureTexts */
+/** One render of the home screen's first frame. */
 /** @typedef {{ html: string, css: string }} Render */
-/** @typedef {Render & { dark?: Render }} Prerendered */
+/**
+ * What render.cjs makes of the app: its first frame, light and (for the page's dark rules) dark,
+ * and the notice's texts.
+ */
+/** @typedef {Render & { dark?: Render, loadFailure: LoadFailureTexts }} Prerendered */
 
 // The page's own start-up script looks for this on the start button.
 const START_BUTTON = 'data-testid="start-test"';
 const ROOT = '<div id="root"></div>';
 const CSP_MARK = 'http-equiv="Content-Security-Policy"';
+// Where the page's start-up script (public/index.html) takes the notice's texts from: an empty
+// table until the build puts the real one there, so a page served without it still runs.
+const TEXTS_MARK = '{/* load-failure texts */}';
+// The one Trusted Types policy the app creates (src/startup/serviceWorker.ts).
+const TRUSTED_TYPES_POLICY = 'palmeter-worker';
 
 /**
  * The exported page with the pre-rendered home screen in #root, its style sheet in the head and
@@ -19,8 +31,10 @@ const CSP_MARK = 'http-equiv="Content-Security-Policy"';
  * is not what the app needs: a page without them must not ship.
  * @param {string} page the page Expo exported
  * @param {Prerendered} prerendered
+ * @param {{ development?: boolean }} [options] a development build's page, which has no Trusted
+ *   Types: the development runtime's own overlay writes HTML into the page
  */
-function assemblePage(page, { html, css, dark }) {
+function assemblePage(page, { html, css, dark, loadFailure }, { development = false } = {}) {
   if (!html.includes('role="main"') || !html.includes(START_BUTTON)) {
     throw new Error(
       `the pre-rendered markup lacks the home screen's main area or its start button (${START_BUTTON}): ` +
@@ -31,6 +45,13 @@ function assemblePage(page, { html, css, dark }) {
     throw new Error(`the pre-rendered styles are not the kit's style sheet: ${css.slice(0, 80)}`);
   }
   if (page.includes(CSP_MARK)) throw new Error('the page template already has a policy');
+  const textsAt = page.indexOf(TEXTS_MARK);
+  if (textsAt < 0 || page.indexOf(TEXTS_MARK, textsAt + 1) >= 0) {
+    throw new Error(`the page template needs exactly one ${TEXTS_MARK} for the notice's texts`);
+  }
+  if (typeof loadFailure?.en?.Message !== 'string' || typeof loadFailure.en.Reload !== 'string') {
+    throw new Error(`the render has no English texts for the load-failure notice`);
+  }
   const rootAt = page.indexOf(ROOT);
   if (rootAt < 0 || page.indexOf(ROOT, rootAt + 1) >= 0) {
     throw new Error(`the page template needs exactly one empty ${ROOT}`);
@@ -58,7 +79,21 @@ function assemblePage(page, { html, css, dark }) {
     page.slice(afterViewport, rootAt) +
     `<div id="root">${markup}</div>` +
     page.slice(rootAt + ROOT.length);
-  return withPolicy(withMarkup);
+  return withPolicy(
+    withMarkup.replace(TEXTS_MARK, () => scriptLiteral(loadFailure)),
+    {
+      trustedTypes: !development,
+    },
+  );
+}
+
+/**
+ * `value` as a literal inside an inline script: JSON, with every "<" escaped so that no text can
+ * close the script element or open a comment in it.
+ * @param {unknown} value
+ */
+function scriptLiteral(value) {
+  return JSON.stringify(value).replaceAll('<', '\\u003c');
 }
 
 /** The inline scripts and style sheets of a page, as written. @param {string} page */
@@ -78,10 +113,12 @@ function sha256(text) {
 
 /**
  * The page's policy: its own files and its own inline blocks (by hash) only. Style attributes
- * stay allowed: the kit writes many of them into the markup, and they can run no code.
+ * stay allowed: the kit writes many of them into the markup, and they can run no code. Script
+ * sinks take Trusted Types only, made by the one policy the app creates for its worker.
  * @param {string} page
+ * @param {{ trustedTypes?: boolean }} [options]
  */
-function contentSecurityPolicy(page) {
+function contentSecurityPolicy(page, { trustedTypes = true } = {}) {
   const { scripts, styles } = inlineBlocks(page);
   const hashes = (/** @type {string[]} */ blocks) => [...new Set(blocks.map(sha256))].join(' ');
   return [
@@ -91,9 +128,13 @@ function contentSecurityPolicy(page) {
     "style-src-attr 'unsafe-inline'",
     "img-src 'self'",
     "manifest-src 'self'",
+    "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",
+    ...(trustedTypes
+      ? ["require-trusted-types-for 'script'", `trusted-types ${TRUSTED_TYPES_POLICY}`]
+      : []),
   ].join('; ');
 }
 
@@ -101,12 +142,13 @@ function contentSecurityPolicy(page) {
  * The page with its policy as the first tag after the charset: a meta policy only covers what
  * comes after it.
  * @param {string} page
+ * @param {{ trustedTypes?: boolean }} options
  */
-function withPolicy(page) {
+function withPolicy(page, options) {
   const charset = /<meta charset="utf-8"\s*\/?>\n?/i.exec(page);
   if (!charset) throw new Error('the page template has no <meta charset="utf-8"> to follow');
   const at = charset.index + charset[0].length;
-  const meta = `    <meta ${CSP_MARK} content="${contentSecurityPolicy(page)}" />\n`;
+  const meta = `    <meta ${CSP_MARK} content="${contentSecurityPolicy(page, options)}" />\n`;
   return page.slice(0, at) + meta + page.slice(at);
 }
 

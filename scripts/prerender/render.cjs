@@ -1,5 +1,6 @@
 // Runs the Node bundle of the app that export-web.mjs built and writes its first frame of the
-// home screen, as { html, css } JSON, to a file:
+// home screen, with the texts of the page's load-failure notice, as { html, css, loadFailure }
+// JSON, to a file:
 //
 //   node scripts/prerender/render.cjs <server-bundle.js> <out.json>
 const fs = require('node:fs');

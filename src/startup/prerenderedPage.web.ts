@@ -3,6 +3,7 @@ import type { TextInput } from 'react-native';
 
 import { getColorScheme, type ColorScheme } from '../device/colorScheme';
 import type { TextEditingController } from '../screen/controller';
+import { registerServiceWorker } from './serviceWorker';
 
 /**
  * What the page's inline start-up script (public/index.html) records while the app's script is
@@ -28,12 +29,16 @@ export function startOnPrerenderedPage(start: () => void): void {
   globalThis.__EXPO_ROUTER_HYDRATE__ = document.getElementById('root')?.firstElementChild != null;
   start();
   // React has attached its event handlers now: every press from here on is the app's, and the
-  // page's own watch stops, so that each press is handled exactly once.
+  // page's own watch stops, so that each press is handled exactly once. Stopping it also tells
+  // the page that its script did not fail, so it must happen while that script runs.
   const record = globalThis.__palmeterEarly;
-  if (record === undefined) return;
-  globalThis.__palmeterEarly = undefined;
-  record.stop();
-  pressedEarly = record.pressed;
+  if (record !== undefined) {
+    globalThis.__palmeterEarly = undefined;
+    record.stop();
+    pressedEarly = record.pressed;
+  }
+  // Only once the app runs; the worker then waits for the page to have loaded.
+  registerServiceWorker();
 }
 
 /**

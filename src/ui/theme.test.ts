@@ -104,8 +104,40 @@ describe('the web page template', () => {
 
   it('draws the focus rings in the theme colours of each scheme', () => {
     const ring = /outline(?:-color)?:[^;]*?(#[0-9a-f]{6})/gi;
-    expect(colours(light ?? '', ring)).toEqual([palettes.light.focus, palettes.light.onAppBar]);
-    expect(colours(dark, ring)).toEqual([palettes.dark.focus]);
+    // The page's, the app bar's and the load-failure notice's.
+    expect(colours(light ?? '', ring)).toEqual([
+      palettes.light.focus,
+      palettes.light.onAppBar,
+      palettes.light.onMessage,
+    ]);
+    expect(colours(dark, ring)).toEqual([palettes.dark.focus, palettes.dark.onMessage]);
+  });
+
+  it.each(['light', 'dark'] as const)(
+    'draws the load-failure notice as the bottom message in the %s scheme',
+    (scheme) => {
+      const css = scheme === 'light' ? (light ?? '') : dark;
+      const { message, onMessage } = palettes[scheme];
+      const rule = (selector: string) =>
+        new RegExp(
+          `${selector}\\s*{[^}]*background-color:\\s*(#[0-9a-f]{6});\\s*color:\\s*(#[0-9a-f]{6})`,
+          'i',
+        )
+          .exec(css)
+          ?.slice(1)
+          .map((colour) => colour.toUpperCase());
+      expect(rule('#load-failure')).toEqual([message, onMessage]);
+      // The button the other way round.
+      expect(rule('#load-failure button')).toEqual([onMessage, message]);
+    },
+  );
+
+  it("colours the browser's bar as the app bar in each scheme", () => {
+    const bars = [...html.matchAll(/<meta name="theme-color" media="([^"]*)" content="([^"]*)"/g)];
+    expect(bars.map(([, media, colour]) => [media, colour?.toUpperCase()])).toEqual([
+      ['(prefers-color-scheme: light)', palettes.light.appBar],
+      ['(prefers-color-scheme: dark)', palettes.dark.appBar],
+    ]);
   });
 
   it('paints the page behind the app in the colour of each scheme', () => {

@@ -1,0 +1,252 @@
+// The web build as an installed app: after one visit it plays with the server gone, a deploy
+// while a quiz is open disturbs nothing and the new version follows, and Chromium finds it
+// installable. Each test serves dist/ (or a next version of it) from a server of its own, which
+// it stops or swaps, on its own origin, in a fresh browser context: no worker of another test.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+
+import { en } from '../src/strings/en';
+import { answerButtons, launchOptions, openApp, type App } from './browser';
+import { startServer, stopServer, type ServedFolder } from './serveCli';
+
+const DIST = path.resolve(__dirname, '../dist');
+const WORKER_MODULE = path.resolve(__dirname, '../scripts/service-worker.mjs');
+const BUNDLE_SRC = /src="(\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js)"/;
+
+let server: ServedFolder | undefined;
+let work: string | undefined;
+
+afterEach(async () => {
+  await stopServer(server);
+  server = undefined;
+  if (work !== undefined) rmSync(work, { recursive: true, force: true });
+  work = undefined;
+});
+
+function bundleOf(page: string): string {
+  const src = BUNDLE_SRC.exec(page)?.[1];
+  if (src === undefined) throw new Error('the page loads no bundle');
+  return src;
+}
+
+/**
+ * Writes the next version of the build to `dir`: the same app with one more line in its bundle,
+ * under the new hashed name that line gives it, and its own service worker. The old bundle is not
+ * there, as on a host that keeps only the current files; nor are the compressed siblings, which
+ * would be the old version's bytes.
+ */
+function writeNextVersion(dir: string): string {
+  cpSync(DIST, dir, { recursive: true, filter: (file) => !/\.(br|gz)$/.test(file) });
+  const pageFile = path.join(dir, 'index.html');
+  const page = readFileSync(pageFile, 'utf8');
+  const old = bundleOf(page);
+  const code = `${readFileSync(path.join(dir, old), 'utf8')}\n// the next version\n`;
+  const bundle = `/_expo/static/js/web/index-${createHash('md5').update(code).digest('hex')}.js`;
+  writeFileSync(path.join(dir, bundle), code);
+  rmSync(path.join(dir, old));
+  writeFileSync(pageFile, page.replace(old, bundle));
+  const written = spawnSync(
+    process.execPath,
+    [
+      '--input-type=module',
+      '-e',
+      `import { writeServiceWorker } from ${JSON.stringify(pathToFileURL(WORKER_MODULE).href)};
+       await writeServiceWorker(${JSON.stringify(dir)});`,
+    ],
+    { encoding: 'utf8' },
+  );
+  if (written.status !== 0) throw new Error(`writing the worker failed: ${written.stderr}`);
+  return bundle;
+}
+
+/** The bundle the running page was loaded with. */
+async function runningBundle(page: Page): Promise<string> {
+  return new URL((await page.locator('script[src]').getAttribute('src')) ?? '', page.url())
+    .pathname;
+}
+
+/** Waits until a worker controls the page: it has precached the build and answers the page. */
+async function controlledByWorker(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+async function startQuiz(page: Page) {
+  await page.getByPlaceholder(en.MyName, { exact: true }).fill('Ann');
+  await page.getByPlaceholder(en.FriendName, { exact: true }).fill('Bob');
+  await page.getByRole('button', { name: en.StartTest, exact: true }).click();
+}
+
+async function answer(page: Page, from: number, to: number) {
+  for (let k = from; k <= to; k++) {
+    await page.getByText(`Question ${k} / 10`, { exact: true }).waitFor();
+    await answerButtons(page).first().click();
+  }
+}
+
+const restart = (page: Page) =>
+  page.getByRole('button', { name: en.Restart.toUpperCase(), exact: true });
+
+/** From home, a whole quiz to its result. */
+async function playWholeQuiz(page: Page) {
+  await startQuiz(page);
+  await answer(page, 1, 10);
+  await page.getByText('ANN & BOB', { exact: true }).waitFor();
+}
+
+function expectClean(app: App) {
+  expect(app.errors).toEqual([]);
+  expect(app.dialogs).toEqual([]);
+}
+
+describe('after one visit', () => {
+  it('opens and plays a whole quiz with the server gone, from any of its addresses', async () => {
+    server = await startServer([DIST, '--port', '0']);
+    const app = await openApp({ origin: server.url });
+    const { page } = app;
+    await controlledByWorker(page);
+    // Left on the quiz's address, which the server answers with the page too.
+    await startQuiz(page);
+    await page.waitForURL('**/test');
+
+    await stopServer(server);
+    await page.reload();
+    await playWholeQuiz(page);
+    await restart(page).click();
+    await answer(page, 1, 10);
+    expectClean(app);
+  });
+});
+
+describe('a deploy', () => {
+  it('leaves an open quiz undisturbed, and the second load at the latest runs the new version', async () => {
+    work = mkdtempSync(path.join(os.tmpdir(), 'palmeter-deploy-'));
+    const next = path.join(work, 'next');
+    const newBundle = writeNextVersion(next);
+    server = await startServer([DIST, '--port', '0']);
+    const origin = server.url;
+    const app = await openApp({
+      origin,
+      beforeLoad: (page) =>
+        page.addInitScript(() => {
+          // Whether the worker changed under this document, and a mark that a reload would lose.
+          navigator.serviceWorker.addEventListener('controllerchange', () => {
+            (window as { workerChanged?: boolean }).workerChanged = true;
+          });
+          (window as { loadedAt?: number }).loadedAt = performance.timeOrigin;
+        }),
+    });
+    const { page } = app;
+    const oldBundle = await runningBundle(page);
+    expect(oldBundle).not.toBe(newBundle);
+    await controlledByWorker(page);
+    const loadedAt = await page.evaluate(() => (window as { loadedAt?: number }).loadedAt);
+
+    // The deploy comes in the middle of a quiz: the old bundle is gone from the host.
+    await startQuiz(page);
+    await answer(page, 1, 5);
+    await stopServer(server);
+    server = await startServer([next, '--port', new URL(origin).port]);
+    expect(server.url).toBe(origin);
+    const answeredByHost: string[] = [];
+    page.on('response', (response) => {
+      if (!response.fromServiceWorker()) answeredByHost.push(response.url());
+    });
+
+    await answer(page, 6, 10);
+    await page.getByText('ANN & BOB', { exact: true }).waitFor();
+    await restart(page).click();
+    await answer(page, 1, 10);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await playWholeQuiz(page);
+    // No reload, and nothing asked of the host: what the page still asks for, its worker has.
+    expect(await page.evaluate(() => (window as { loadedAt?: number }).loadedAt)).toBe(loadedAt);
+    expect(answeredByHost).toEqual([]);
+
+    let reloads = 0;
+    while ((await runningBundle(page)) !== newBundle && reloads < 2) {
+      await page.reload();
+      reloads += 1;
+      if ((await runningBundle(page)) === newBundle) break;
+      // Still the old version, from the old worker's cache: the new worker takes this page over
+      // once it is ready, and the old version keeps playing under it.
+      await page.waitForFunction(() => (window as { workerChanged?: boolean }).workerChanged);
+      await playWholeQuiz(page);
+    }
+    expect(await runningBundle(page)).toBe(newBundle);
+    expect(reloads).toBeLessThanOrEqual(2);
+    await playWholeQuiz(page);
+
+    // The old version's files are gone from the worker's cache too.
+    // As text: Babel would turn an async function into helpers the page does not have.
+    const cached = (await page.evaluate(`(async () => {
+      const paths = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) paths.push(new URL(request.url).pathname);
+      }
+      return paths;
+    })()`)) as string[];
+    expect(cached).toContain(newBundle);
+    expect(cached).not.toContain(oldBundle);
+    expectClean(app);
+  });
+});
+
+describe('installing', () => {
+  // Chromium installs nothing from an incognito context, which every other test uses: a profile
+  // of this test's own.
+  let profile: BrowserContext | undefined;
+  afterEach(() => profile?.close());
+
+  it.each([
+    ['light', '#1976D2'],
+    ['dark', '#0D47A1'],
+  ] as const)(
+    'leaves Chromium nothing to object to, with a maskable icon; the bar in the %s scheme is %s',
+    async (scheme, themeColor) => {
+      server = await startServer([DIST, '--port', '0']);
+      work = mkdtempSync(path.join(os.tmpdir(), 'palmeter-profile-'));
+      profile = await chromium.launchPersistentContext(work, {
+        ...launchOptions(),
+        colorScheme: scheme,
+      });
+      const page = profile.pages()[0] ?? (await profile.newPage());
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      await page.goto(server.url);
+      await controlledByWorker(page);
+      const cdp = await profile.newCDPSession(page);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+      const manifest = await cdp.send('Page.getAppManifest');
+      expect(manifest.errors).toEqual([]);
+
+      const { icons } = JSON.parse(manifest.data ?? '{}') as {
+        icons: { src: string; sizes: string; purpose: string }[];
+      };
+      const maskable = icons.find((icon) => icon.purpose.split(' ').includes('maskable'));
+      expect(maskable?.sizes).toBe('512x512');
+      const png = await page.request.get(new URL(maskable?.src ?? '', server.url).href);
+      expect(png.headers()['content-type']).toBe('image/png');
+      const body = await png.body();
+      expect([body.readUInt32BE(16), body.readUInt32BE(20)]).toEqual([512, 512]);
+
+      const colours = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')]
+          .filter((meta) => meta.media === '' || matchMedia(meta.media).matches)
+          .map((meta) => meta.content),
+      );
+      expect(colours).toEqual([themeColor]);
+      expect(errors).toEqual([]);
+    },
+  );
+});
