@@ -20,3 +20,43 @@ expect.extend({
     };
   },
 });
+
+// jsdom resolves a computed style by matching every rule of every style sheet against the element,
+// and for `visibility` against each of its ancestors too; react-native-web's atomic sheet holds
+// hundreds of rules. Testing Library's role queries and user-event's pointer checks ask for the
+// style of every candidate and each of its ancestors, at every query and press: nine tenths of a
+// quiz test's time, and four times as much on a quarter of a CPU. A style changes only when the
+// element's or an ancestor's attributes change, when it moves, or when the sheets change, so each
+// is kept until then.
+const computeStyle = window.getComputedStyle.bind(window);
+let styleCache = new WeakMap<Element, CSSStyleDeclaration>();
+let rulesSeen = -1;
+
+function forget(node: Node) {
+  if (!(node instanceof Element)) return;
+  styleCache.delete(node);
+  for (const inner of node.querySelectorAll('*')) styleCache.delete(inner);
+}
+
+function forgetChanged(changes: MutationRecord[]) {
+  for (const change of changes) {
+    if (change.type === 'attributes') forget(change.target);
+    else change.addedNodes.forEach(forget);
+  }
+}
+
+// Changes arrive in the observer's callback once a task ends, and on demand in between.
+const domChanges = new MutationObserver(forgetChanged);
+domChanges.observe(document, { subtree: true, childList: true, attributes: true });
+
+window.getComputedStyle = (element, pseudo) => {
+  // Pseudo-elements are rare here; they go to jsdom as they are.
+  if (pseudo) return computeStyle(element, pseudo);
+  const rules = [...document.styleSheets].reduce((sum, sheet) => sum + sheet.cssRules.length, 0);
+  if (rules !== rulesSeen) styleCache = new WeakMap();
+  rulesSeen = rules;
+  forgetChanged(domChanges.takeRecords());
+  let style = styleCache.get(element);
+  if (!style) styleCache.set(element, (style = computeStyle(element)));
+  return style;
+};

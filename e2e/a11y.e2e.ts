@@ -38,7 +38,8 @@ const texts = ({ table }: Language) => ({
 
 const progressLabel = (page: Page, k: number) =>
   page.getByText(`Question ${k} / 10`, { exact: true });
-const liveRegion = (page: Page) => page.locator('[aria-live="polite"]');
+// The quiz's own region, in its main part; the page's messages have one of their own beside it.
+const liveRegion = (page: Page) => page.getByRole('main').locator('[aria-live="polite"]');
 
 type Scheme = 'light' | 'dark';
 const SCHEMES: Scheme[] = ['light', 'dark'];
@@ -302,8 +303,10 @@ describe('with the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await progressLabel(page, 1).waitFor();
 
+    // Start went with the home page: the focus is on the question, and Tab goes on to its answers.
     const answers = await answerButtons(page).allInnerTexts();
-    await tabTo(page, BACK);
+    const asked = await page.getByRole('heading').last().innerText();
+    await eventually(async () => expect((await focused(page)).name).toBe(asked));
     for (const answer of answers) await tabTo(page, answer);
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');
@@ -415,12 +418,19 @@ describe('the focus after the quiz and after a restart, with the mouse', () => {
     expectClean(app);
   });
 
-  it('stays where it was on the first question, so that Tab starts from the app bar', async () => {
+  it('moves to the first question after Start, and back to Start after Back', async () => {
     const app = await openView('a question', EN);
-    await app.page.keyboard.press('Tab');
-    expect(await activeText(app.page)).toBe('');
-    expect(await app.page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
-      BACK,
+    const { page } = app;
+    const question = await page.getByRole('heading').last().innerText();
+    await eventually(async () => expect(await activeText(page)).toBe(question));
+    await page.keyboard.press('Tab');
+    expect(await activeText(page)).toBe((await answerButtons(page).allInnerTexts())[0]);
+
+    await page.getByRole('button', { name: BACK, exact: true }).click();
+    const { start } = texts(EN);
+    await eventually(async () => expect(await activeText(page)).toBe(start));
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
+      'start-test',
     );
     expectClean(app);
   });
@@ -631,6 +641,25 @@ describe('with reduced motion', () => {
     const app = await openStill();
     await app.page.emulateMedia({ reducedMotion: 'no-preference' });
     expect(await messageOpacityAfter(app.page, 80)).toBeLessThan(0.9);
+    expectClean(app);
+  });
+});
+
+describe('the missing-names message', () => {
+  it('appears in a polite live region that was on the page, empty, before the press', async () => {
+    const app = await openHome(EN);
+    const { page } = app;
+    // Outside the page's main part: the region that holds the page's messages.
+    const regions = page.locator('[aria-live="polite"]:not(main [aria-live])');
+    expect(await regions.count()).toBe(1);
+    const region = await regions.elementHandle();
+    expect(await region?.innerText()).toBe('');
+
+    await page.getByRole('button', { name: texts(EN).start, exact: true }).click();
+    await page.getByText(EN.table.NamesNeedToBeFilledIn, { exact: true }).waitFor();
+    expect(await region?.evaluate((node) => node.isConnected)).toBe(true);
+    expect(await region?.innerText()).toBe(EN.table.NamesNeedToBeFilledIn);
+    expect(await page.locator('[aria-live]').count()).toBe(1);
     expectClean(app);
   });
 });

@@ -116,6 +116,40 @@ describe('the pre-rendered page', () => {
     expectClean(app);
   });
 
+  it('is dark on a dark device before its script has run, with readable text', async () => {
+    const { app, release } = await openHeld({ scheme: 'dark' });
+    const { page } = app;
+    const { heading, start } = home(page);
+    /** The colour of `node`'s text and of the first opaque background behind it. */
+    const colours = (node: Element) => {
+      let behind: Element | null = node;
+      while (behind && getComputedStyle(behind).backgroundColor === 'rgba(0, 0, 0, 0)') {
+        behind = behind.parentElement;
+      }
+      return {
+        text: getComputedStyle(node).color,
+        back: behind ? getComputedStyle(behind).backgroundColor : '',
+      };
+    };
+    const title = await heading.evaluate(colours);
+    const label = await start.getByText(EN.start, { exact: true }).evaluate(colours);
+    expect(title.back).toBe('rgb(0, 0, 0)');
+    expect(contrast(title.text, title.back)).toBeGreaterThanOrEqual(3);
+    expect(contrast(label.text, label.back)).toBeGreaterThanOrEqual(4.5);
+    expect(await home(page).myName.evaluate((node) => getComputedStyle(node).backgroundColor)).toBe(
+      'rgb(13, 71, 161)',
+    );
+
+    // Taken over, the page keeps its look: the app's own dark styles replace the page's rules.
+    release();
+    await startedInFrench(page);
+    await eventually(async () =>
+      expect(await page.locator('#root').getAttribute('data-scheme')).toBe('dark'),
+    );
+    expect(await heading.evaluate(colours)).toEqual(title);
+    expectClean(app);
+  });
+
   it('is taken over by the script, node for node', async () => {
     const app = await openApp({
       locale: 'fr-FR',
@@ -160,6 +194,8 @@ describe('the pre-rendered page', () => {
 
       if (outcome === 'quiz') {
         await page.getByText(/\b1 \/ 10$/).waitFor();
+        // The quiz was pushed onto the home page's history entry, as after a later press.
+        expect(await page.evaluate(() => history.length)).toBe(3);
         // One press, one quiz page: back leads home, with the names as typed.
         await page.getByRole('button', { name: FR.back, exact: true }).click();
         await startedInFrench(page);
@@ -175,6 +211,23 @@ describe('the pre-rendered page', () => {
       expectClean(app);
     },
   );
+
+  it("goes back home with the browser's Back after a press made before the script ran", async () => {
+    const { app, release } = await openHeld();
+    const { page } = app;
+    await home(page).myName.fill('Ann');
+    await home(page).friendName.fill('Bob');
+    await home(page).start.click();
+    release();
+    await page.getByText(/\b1 \/ 10$/).waitFor();
+    await page.goBack();
+    await startedInFrench(page);
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(await home(page).myName.inputValue()).toBe('Ann');
+    expect(await home(page).friendName.inputValue()).toBe('Bob');
+    expect(await page.getByText(/\b1 \/ 10$/).count()).toBe(0);
+    expectClean(app);
+  });
 
   it.each(['Enter', ' '])(
     'carries out a press of Start made with the key "%s" before the script ran',

@@ -426,3 +426,30 @@ describe('quick repeated taps', () => {
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
+
+describe('the console', () => {
+  it('stays silent through a load, a whole quiz, a restart, Back and the missing-names message', async () => {
+    const logged: string[] = [];
+    const app = await openApp({
+      beforeLoad: async (page) =>
+        page.on('console', (message) => {
+          if (message.type() === 'warning' || message.type() === 'error') {
+            logged.push(`${message.type()}: ${message.text()}`);
+          }
+        }),
+    });
+    const session: Session = { ...app, texts: EN, urls: [] };
+    const { page } = session;
+    await startQuiz(session, 'Ann', 'Bob');
+    await pass(session, every(1));
+    await restartButton(page, EN).click();
+    await progressLabel(page, 1).waitFor();
+    await backControl(page).click();
+    const fields = homeFields(page, EN);
+    await fields.myName.fill('');
+    await fields.start.click();
+    await page.getByText(EN.table.NamesNeedToBeFilledIn, { exact: true }).waitFor();
+    expect(logged).toEqual([]);
+    expectClean(session);
+  });
+});

@@ -55,27 +55,38 @@ describe("the screen reader's focus", () => {
     deviceLocale();
     const { user } = renderApp();
     await startQuiz(user, 'Ann', 'Bob');
-    // Pressing Start leaves the reader where the phone puts it on a new page.
+    // Start went with the home page: the reader moves to the first question.
+    const opening = String(question().props.children);
     layOut(question());
+    expect(screenReaderFocus()).toEqual([opening]);
     for (let k = 1; k <= 10; k++) {
-      expect(screenReaderFocus()).toEqual([]);
       await user.press(answerButtons()[0]!);
       if (k < 10) layOut(question());
+      if (k < 10) expect(screenReaderFocus()).toEqual([opening]);
     }
     layOut(screen.getByText('100%'));
-    expect(screenReaderFocus()).toEqual(['100%']);
+    expect(screenReaderFocus()).toEqual([opening, '100%']);
     // Once: a later layout of the same result leaves the reader where the user took it.
     layOut(screen.getByText('100%'));
-    expect(screenReaderFocus()).toEqual(['100%']);
+    expect(screenReaderFocus()).toEqual([opening, '100%']);
 
     await user.press(screen.getByRole('button', { name: 'RESTART THE TEST' }));
     const first = String(question().props.children);
     layOut(question());
-    expect(screenReaderFocus()).toEqual(['100%', first]);
+    expect(screenReaderFocus()).toEqual([opening, '100%', first]);
     // The next questions keep it on the pressed answer.
     await user.press(answerButtons()[1]!);
     layOut(question());
-    expect(screenReaderFocus()).toEqual(['100%', first]);
+    expect(screenReaderFocus()).toEqual([opening, '100%', first]);
+  });
+
+  it('returns to the start button after Back from the quiz', async () => {
+    deviceLocale();
+    const { user } = renderApp();
+    await startQuiz(user, 'Ann', 'Bob');
+    focused = [];
+    await user.press(screen.getByLabelText('Back'));
+    expect(screenReaderFocus()).toEqual(['Start test']);
   });
 });
 

@@ -7,7 +7,12 @@ import { act, screen } from './testing/ui';
 
 jest.mock('./device/locale');
 
-beforeEach(resetSdk);
+// The ad shows only within its window after the ask: on the real clock a slow machine would close
+// it before the test plays the load. The fake clock moves only when a test moves it.
+beforeEach(() => {
+  resetSdk();
+  jest.useFakeTimers();
+});
 afterEach(() => {
   Strings.initialize('en');
   jest.useRealTimers();
@@ -31,7 +36,7 @@ function expectHome(title: string, myName: string, friendName: string, start: st
 describe('the launch interstitial on the home screen', () => {
   it('is requested once and shown once, and leaves the screen as it was', async () => {
     const { answer } = deviceLocale();
-    renderApp();
+    renderApp({ advanceTimers: jest.advanceTimersByTime });
     await act(settle);
     expect(sdk.calls).toEqual(['create', 'gatherConsent', 'initialize', 'load']);
 
@@ -47,7 +52,7 @@ describe('the launch interstitial on the home screen', () => {
 
   it('is not requested again after the quiz and back', async () => {
     deviceLocale();
-    const { user } = renderApp();
+    const { user } = renderApp({ advanceTimers: jest.advanceTimersByTime });
     await act(settle);
     await play('loaded', 'closed');
 
@@ -64,7 +69,7 @@ describe('the launch interstitial on the home screen', () => {
   it('waits for the tracking answer without holding up the home screen or the quiz', async () => {
     const answerTracking = tracking.hold();
     deviceLocale();
-    const { user } = renderApp();
+    const { user } = renderApp({ advanceTimers: jest.advanceTimersByTime });
     await act(settle);
     expect(tracking.requests).toBe(1);
     expectHome('Palmeter', 'My name', "Friend's name", 'Start test');
@@ -82,7 +87,6 @@ describe('the launch interstitial on the home screen', () => {
   });
 
   it('never covers a quiz started before a late ad has loaded', async () => {
-    jest.useFakeTimers();
     deviceLocale();
     const { user } = renderApp({ advanceTimers: jest.advanceTimersByTime });
     await act(settle);

@@ -5,8 +5,8 @@ import {
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Platform, ScrollView, StyleSheet, TextInput } from 'react-native';
+import { createRef, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Platform, ScrollView, StyleSheet, TextInput, type View } from 'react-native';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,13 +16,20 @@ import { setDocumentLanguage } from './device/documentLanguage';
 import { queryDeviceLocale } from './device/locale';
 import type { BuildContext } from './screen/context';
 import { TextEditingController } from './screen/controller';
+import { PageReturn } from './screen/pageReturn';
 import type { RootNavigation, RootStackParamList } from './screen/routes';
 import { ScreenHost, ScreenState, StatefulScreen } from './screen/screen';
-import { EarlyPress, startOnPrerenderedPage, useTextTypedEarly } from './startup/prerenderedPage';
+import {
+  EarlyPress,
+  startOnPrerenderedPage,
+  useSchemeDrawn,
+  useTextTypedEarly,
+} from './startup/prerenderedPage';
 import { Strings } from './strings/strings';
 import { TestScreen } from './test';
 import { useColorScheme, useReducedMotion } from './ui/appearance';
 import { Button } from './ui/button';
+import { moveFocus } from './ui/focus';
 import { FriendIcon } from './ui/friendIcon';
 import { Icon } from './ui/icons';
 import { useMessageQueue } from './ui/messages';
@@ -67,6 +74,7 @@ export function App() {
   const scheme = useColorScheme();
   const reducedMotion = useReducedMotion();
   const theme = appTheme(scheme, reducedMotion);
+  useSchemeDrawn(scheme);
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={theme} settings={{ icon: Icon, rippleEffectEnabled: !reducedMotion }}>
@@ -133,6 +141,7 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
   title = Strings.text('AppName');
   readonly myNameController = new TextEditingController();
   readonly friendNameController = new TextEditingController();
+  readonly startButton = createRef<View>();
 
   override initState(): void {
     // A failed query leaves the default language; nothing is shown.
@@ -160,6 +169,11 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
       return;
     }
     context.navigation.push('Test', { myName, friendName });
+  }
+
+  /** Back from the quiz: the focus returns to the button that opened it. */
+  returnFromTest(): void {
+    moveFocus(this.startButton.current);
   }
 
   override build(context: BuildContext): ReactElement {
@@ -194,8 +208,10 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
               labelStyle={styles.startLabel}
               // How the page's start-up script (public/index.html) knows the button.
               testID="start-test"
+              ref={this.startButton}
             />
             <EarlyPress onPress={() => this.startTest(context)} />
+            <PageReturn onReturn={() => this.returnFromTest()} />
           </Column>
         </ScrollView>
       </Page>

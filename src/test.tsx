@@ -42,8 +42,11 @@ export class TestScreenState extends ScreenState<TestScreen> {
   firstTally = 0;
   secondTally = 0;
   questions: Question[] = [];
-  /** Set by a restart, whose button goes with the result: the new first question takes the focus. */
-  private _focusQuestion = false;
+  /**
+   * The first question takes the focus when the page opens and after a restart, whose button goes
+   * with the result; the next ones leave it on the pressed answer.
+   */
+  private _focusQuestion = true;
   readonly myName: string;
   readonly friendName: string;
 

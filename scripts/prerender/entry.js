@@ -7,14 +7,23 @@ import { renderToString } from 'react-dom/server.browser';
 
 import { App } from '../../src/main';
 import { loadFailureTexts } from '../../src/strings/loadFailure';
+import { setSchemeOnServer } from '../../src/ui/appearance';
 
 // As main() does, minus its steps for a page in a browser. Without a document, Expo's
 // registerRootComponent only registers the app.
 registerRootComponent(App);
 
-globalThis.__palmeterPrerender = () => {
+function renderIn(scheme) {
+  setSchemeOnServer(scheme);
   const { element, getStyleElement } = AppRegistry.getApplication('main');
   // The markup first: rendering it is what fills the style sheet.
   const html = renderToString(element);
-  return { html, css: renderToString(getStyleElement()), loadFailure: loadFailureTexts };
+  return { html, css: renderToString(getStyleElement()) };
+}
+
+// The page ships the light render. The dark one, made second (its style sheet then holds both
+// schemes' rules), is what the page's dark style rules are drawn from.
+globalThis.__palmeterPrerender = () => {
+  const light = renderIn('light');
+  return { ...light, dark: renderIn('dark'), loadFailure: loadFailureTexts };
 };

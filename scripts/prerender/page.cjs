@@ -3,10 +3,17 @@
 // the export script and the Jest tests load it.
 const { createHash } = require('node:crypto');
 
+const { darkSchemeStyle } = require('./darkScheme.cjs');
+
 /** The notice's texts by language (src/strings/loadFailure.ts). */
 /** @typedef {Record<string, Record<string, string>>} LoadFailureTexts */
-/** What render.cjs makes of the app: its first frame, and the notice's texts. */
-/** @typedef {{ html: string, css: string, loadFailure: LoadFailureTexts }} Prerendered */
+/** One render of the home screen's first frame. */
+/** @typedef {{ html: string, css: string }} Render */
+/**
+ * What render.cjs makes of the app: its first frame, light and (for the page's dark rules) dark,
+ * and the notice's texts.
+ */
+/** @typedef {Render & { dark?: Render, loadFailure: LoadFailureTexts }} Prerendered */
 
 // The page's own start-up script looks for this on the start button.
 const START_BUTTON = 'data-testid="start-test"';
@@ -27,7 +34,7 @@ const TRUSTED_TYPES_POLICY = 'palmeter-worker';
  * @param {{ development?: boolean }} [options] a development build's page, which has no Trusted
  *   Types: the development runtime's own overlay writes HTML into the page
  */
-function assemblePage(page, { html, css, loadFailure }, { development = false } = {}) {
+function assemblePage(page, { html, css, dark, loadFailure }, { development = false } = {}) {
   if (!html.includes('role="main"') || !html.includes(START_BUTTON)) {
     throw new Error(
       `the pre-rendered markup lacks the home screen's main area or its start button (${START_BUTTON}): ` +
@@ -51,15 +58,24 @@ function assemblePage(page, { html, css, loadFailure }, { development = false } 
   }
 
   // React writes preloads (the icon) before the markup; they belong in the head.
-  const hoisted = /^(?:<link [^>]*\/>)*/.exec(html)?.[0] ?? '';
-  const markup = html.slice(hoisted.length);
+  const withoutHoisted = (/** @type {string} */ text) =>
+    text.slice(/^(?:<link [^>]*\/>)*/.exec(text)?.[0].length ?? 0);
+  const markup = withoutHoisted(html);
+  const hoisted = html.slice(0, html.length - markup.length);
+  const darkRules =
+    dark &&
+    darkSchemeStyle({ html: markup, css }, { html: withoutHoisted(dark.html), css: dark.css });
+  // After the kit's sheet, so that its rules win where both apply.
+  const darkStyle = darkRules
+    ? `\n    <style id="dark-first-paint">\n${darkRules}\n    </style>`
+    : '';
   const viewport = /<meta name="viewport"[^>]*>\n?/.exec(page);
   if (!viewport) throw new Error('the page template has no viewport meta tag');
   const afterViewport = viewport.index + viewport[0].length;
 
   const withMarkup =
     page.slice(0, afterViewport) +
-    `    ${css}\n    ${hoisted}\n` +
+    `    ${css}${darkStyle}\n    ${hoisted}\n` +
     page.slice(afterViewport, rootAt) +
     `<div id="root">${markup}</div>` +
     page.slice(rootAt + ROOT.length);

@@ -1,6 +1,7 @@
 import type { RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
+import type { ColorScheme } from '../device/colorScheme';
 import type { TextEditingController } from '../screen/controller';
 
 // Phones have no pre-rendered page: nothing is typed or pressed before the app runs.
@@ -20,4 +21,8 @@ export function useTextTypedEarly(
 export function EarlyPress(props: { onPress: () => void }): null {
   void props;
   return null;
+}
+
+export function useSchemeDrawn(scheme: ColorScheme): void {
+  void scheme;
 }

@@ -1,6 +1,7 @@
 import { startTransition, useEffect, useLayoutEffect, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
+import { getColorScheme, type ColorScheme } from '../device/colorScheme';
 import type { TextEditingController } from '../screen/controller';
 import { registerServiceWorker } from './serviceWorker';
 
@@ -66,9 +67,24 @@ export function EarlyPress({ onPress }: { onPress: () => void }): null {
   useEffect(() => {
     if (!pressedEarly) return;
     pressedEarly = false;
-    onPress();
+    // Once the first frame's effects have all run: the navigation container records the home
+    // page's history entry in its own effect, after this one, and a page pushed before that
+    // would take the home page's entry instead of adding its own, leaving Back nowhere to go.
+    setTimeout(onPress, 0);
     // Only the first mount can carry out the early press.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return null;
+}
+
+/**
+ * Marks #root once the app has drawn the page in the device's colour scheme. Until then the page's
+ * own dark rules (scripts/prerender/darkScheme.cjs) give the light markup its dark look on a dark
+ * device; from then on the app's styles are the device's, and the rules step aside.
+ */
+export function useSchemeDrawn(scheme: ColorScheme): void {
+  useEffect(() => {
+    if (scheme !== getColorScheme()) return;
+    document.getElementById('root')?.setAttribute('data-scheme', scheme);
+  }, [scheme]);
 }

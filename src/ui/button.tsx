@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import {
   StyleSheet,
   Text,
@@ -26,6 +27,8 @@ type ButtonProps = {
   labelStyle?: StyleProp<TextStyle>;
   /** Names the pressable part for tests and for the web page's start-up script. */
   testID?: string;
+  /** The pressable part, for moving the focus to it. */
+  ref?: Ref<View>;
 };
 
 const ICON_SIZE = 18;
@@ -42,6 +45,7 @@ export function Button({
   contentStyle,
   labelStyle,
   testID,
+  ref,
 }: ButtonProps) {
   const theme = useAppTheme();
   const { palette } = theme;
@@ -50,6 +54,7 @@ export function Button({
   return (
     <View style={[styles.button, { backgroundColor: palette.button }, style]}>
       <TouchableRipple
+        ref={ref}
         borderless
         accessibilityRole="button"
         onPress={onPress}

@@ -14,6 +14,16 @@ type FocusProps<T> = {
   accessible?: boolean;
 };
 
+/**
+ * Moves the focus to `element`: the browser's keyboard focus, which screen readers follow, or the
+ * phone's screen-reader focus.
+ */
+export function moveFocus(element: HostInstance | null): void {
+  if (!element) return;
+  if (WEB) element.focus();
+  else AccessibilityInfo.sendAccessibilityEvent(element, 'focus');
+}
+
 // A place to land, not a control: the browser may focus it from code, Tab passes it by.
 const outOfTabOrder = WEB ? { tabIndex: -1 as const } : {};
 
@@ -33,7 +43,7 @@ export function useFocusOnAppear<T extends HostInstance>(
   useEffect(() => {
     if (!WEB || !pending.current) return;
     pending.current = false;
-    ref.current?.focus();
+    moveFocus(ref.current);
   }, []);
 
   if (autoFocus === undefined) return { onLayout };
@@ -47,7 +57,7 @@ export function useFocusOnAppear<T extends HostInstance>(
       onLayout?.(event);
       if (!pending.current || !ref.current) return;
       pending.current = false;
-      AccessibilityInfo.sendAccessibilityEvent(ref.current, 'focus');
+      moveFocus(ref.current);
     },
   };
 }

@@ -1,21 +1,26 @@
 import { useEffect, type ReactNode } from 'react';
-import { AccessibilityInfo, Platform, View } from 'react-native';
+import { AccessibilityInfo, Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 
 type LiveRegionProps = {
   /** What a screen reader should say when the region's content changes; none when it empties. */
   announcement?: string;
   children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
 };
 
 /**
  * A polite live region. The browser and Android announce its changes by themselves; iOS has no
  * live regions, so there the announcement is spoken whenever it changes.
  */
-export function LiveRegion({ announcement, children }: LiveRegionProps) {
+export function LiveRegion({ announcement, children, style }: LiveRegionProps) {
   useEffect(() => {
     if (Platform.OS === 'ios' && announcement) {
       AccessibilityInfo.announceForAccessibility(announcement);
     }
   }, [announcement]);
-  return <View aria-live="polite">{children}</View>;
+  return (
+    <View aria-live="polite" style={style}>
+      {children}
+    </View>
+  );
 }

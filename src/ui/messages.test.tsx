@@ -1,20 +1,12 @@
 import { useEffect } from 'react';
 
-import { render, screen, setupUser, textOf } from '../testing/ui';
-import { useMessageQueue } from './messages';
+import { act, render, screen } from '../testing/ui';
+import { MESSAGE_DURATION_MS, useMessageQueue } from './messages';
 
-// The snackbar's timer is replaced by a press, so the queue can be stepped through.
-jest.mock('react-native-paper', () => {
-  const { Pressable, Text } = require('react-native');
-  return {
-    Snackbar: (props: { visible: boolean; onDismiss: () => void; children: string }) =>
-      props.visible ? (
-        <Pressable accessibilityRole="button" onPress={props.onDismiss}>
-          <Text>{props.children}</Text>
-        </Pressable>
-      ) : null,
-  };
-});
+// Each message fades in, stays its time and fades out on the fake clock: a test moves time on
+// itself, so a slow machine cannot cut a message short.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 function Host({ texts }: { texts: string[] }) {
   const [messenger, view] = useMessageQueue();
@@ -22,23 +14,55 @@ function Host({ texts }: { texts: string[] }) {
   return view;
 }
 
+const shown = () => ['first', 'second'].filter((text) => screen.queryByText(text) !== null);
+
+/** Moves the clock on by `ms`, in steps, so that each animation frame runs. */
+async function wait(ms: number) {
+  for (let left = ms; left > 0; left -= 50) {
+    await act(async () => jest.advanceTimersByTime(Math.min(50, left)));
+  }
+}
+
+/** Moves the clock on in 50 ms steps until what is shown changes; how long that took. */
+async function untilChanged(limit: number): Promise<number> {
+  const before = shown();
+  let waited = 0;
+  while (waited < limit && JSON.stringify(shown()) === JSON.stringify(before)) {
+    await wait(50);
+    waited += 50;
+  }
+  return waited;
+}
+
 describe('useMessageQueue', () => {
-  it('shows every message once, in order, one at a time', async () => {
-    const user = setupUser();
+  it('shows every message once, in order, one at a time, each for its time', async () => {
     render(<Host texts={['first', 'second', 'first']} />);
-    const seen: string[] = [];
+    const seen: string[][] = [];
     for (let step = 0; step < 3; step++) {
-      const shown = screen.getAllByRole('button');
-      expect(shown).toHaveLength(1);
-      seen.push(textOf(screen.getByText(/first|second/)));
-      await user.press(shown[0]!);
+      seen.push(shown());
+      // There for its whole time, then faded out within half a second.
+      await wait(MESSAGE_DURATION_MS - 50);
+      expect(shown()).toEqual(seen.at(-1));
+      expect(await untilChanged(500)).toBeLessThan(500);
     }
-    expect(seen).toEqual(['first', 'second', 'first']);
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(seen).toEqual([['first'], ['second'], ['first']]);
+    expect(shown()).toEqual([]);
   });
 
-  it('shows nothing before the first message', () => {
+  it('shows two messages sent at once one after the other, each for its time, then none', async () => {
+    render(<Host texts={['first', 'second']} />);
+    expect(shown()).toEqual(['first']);
+    await wait(MESSAGE_DURATION_MS - 1000);
+    expect(shown()).toEqual(['first']);
+    await wait(2000);
+    expect(shown()).toEqual(['second']);
+    await wait(MESSAGE_DURATION_MS + 1000);
+    expect(shown()).toEqual([]);
+  });
+
+  it('shows nothing before the first message', async () => {
     render(<Host texts={[]} />);
-    expect(screen.queryByRole('button')).toBeNull();
+    await wait(MESSAGE_DURATION_MS);
+    expect(shown()).toEqual([]);
   });
 });
