@@ -39,7 +39,7 @@ export function useMessageQueue(): [Messenger, ReactElement] {
 
   const head = queue[0];
   const view = (
-    <LiveRegion announcement={head?.text} style={styles.region}>
+    <LiveRegion announcement={head?.text} announcementKey={head?.id} style={styles.region}>
       {head ? (
         <MessageBar
           key={head.id}
