@@ -1,18 +1,11 @@
-import { useEffect } from 'react';
-
+import { MessageQueueHost } from '../testing/messageQueue';
 import { act, render, screen } from '../testing/ui';
-import { MESSAGE_DURATION_MS, useMessageQueue } from './messages';
+import { MESSAGE_DURATION_MS } from './messages';
 
 // Each message fades in, stays its time and fades out on the fake clock: a test moves time on
 // itself, so a slow machine cannot cut a message short.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-function Host({ texts }: { texts: string[] }) {
-  const [messenger, view] = useMessageQueue();
-  useEffect(() => texts.forEach((text) => messenger.show(text)), [messenger, texts]);
-  return view;
-}
 
 const shown = () => ['first', 'second'].filter((text) => screen.queryByText(text) !== null);
 
@@ -36,7 +29,7 @@ async function untilChanged(limit: number): Promise<number> {
 
 describe('useMessageQueue', () => {
   it('shows every message once, in order, one at a time, each for its time', async () => {
-    render(<Host texts={['first', 'second', 'first']} />);
+    render(<MessageQueueHost texts={['first', 'second', 'first']} />);
     const seen: string[][] = [];
     for (let step = 0; step < 3; step++) {
       seen.push(shown());
@@ -50,7 +43,7 @@ describe('useMessageQueue', () => {
   });
 
   it('shows two messages sent at once one after the other, each for its time, then none', async () => {
-    render(<Host texts={['first', 'second']} />);
+    render(<MessageQueueHost texts={['first', 'second']} />);
     expect(shown()).toEqual(['first']);
     await wait(MESSAGE_DURATION_MS - 1000);
     expect(shown()).toEqual(['first']);
@@ -61,7 +54,7 @@ describe('useMessageQueue', () => {
   });
 
   it('shows nothing before the first message', async () => {
-    render(<Host texts={[]} />);
+    render(<MessageQueueHost texts={[]} />);
     await wait(MESSAGE_DURATION_MS);
     expect(shown()).toEqual([]);
   });
