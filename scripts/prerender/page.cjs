@@ -152,4 +152,4 @@ function withPolicy(page, options) {
   return page.slice(0, at) + meta + page.slice(at);
 }
 
-module.exports = { assemblePage, contentSecurityPolicy, inlineBlocks };
+module.exports = { assemblePage, inlineBlocks };
