@@ -40,17 +40,24 @@ describe('the compile hint', () => {
     expect(html.split(`"/${BUNDLES}/${name}"`)).toHaveLength(3);
   });
 
-  it('keeps the source map aligned, one line down, under the new name', async () => {
-    const map = { version: 3, sources: ['index.ts'], names: [], mappings: ';AAAA,CAAC' };
-    writeFileSync(path.join(dir, BUNDLES, `${OLD}.map`), JSON.stringify(map));
-    await addCompileHints(dir);
-    const name = hashed();
-    expect(readdirSync(path.join(dir, BUNDLES)).sort()).toEqual([name, `${name}.map`]);
-    const written = JSON.parse(readFileSync(path.join(dir, BUNDLES, `${name}.map`), 'utf8'));
-    expect(written).toEqual({ ...map, mappings: ';;AAAA,CAAC' });
-    const code = readFileSync(path.join(dir, BUNDLES, name), 'utf8');
-    expect(code.endsWith(`//# sourceMappingURL=/${BUNDLES}/${name}.map\n`)).toBe(true);
-  });
+  it.each([
+    ['that names no file', {}, () => ({})],
+    // A map's `file` is the script it maps: the new name, or tools find no script for it.
+    ['that names its bundle', { file: OLD }, () => ({ file: hashed() })],
+  ])(
+    'keeps a source map %s aligned, one line down, under the new name',
+    async (_case, own, renamed) => {
+      const map = { version: 3, sources: ['index.ts'], names: [], mappings: ';AAAA,CAAC', ...own };
+      writeFileSync(path.join(dir, BUNDLES, `${OLD}.map`), JSON.stringify(map));
+      await addCompileHints(dir);
+      const name = hashed();
+      expect(readdirSync(path.join(dir, BUNDLES)).sort()).toEqual([name, `${name}.map`]);
+      const written = JSON.parse(readFileSync(path.join(dir, BUNDLES, `${name}.map`), 'utf8'));
+      expect(written).toEqual({ ...map, mappings: ';;AAAA,CAAC', ...renamed() });
+      const code = readFileSync(path.join(dir, BUNDLES, name), 'utf8');
+      expect(code.endsWith(`//# sourceMappingURL=/${BUNDLES}/${name}.map\n`)).toBe(true);
+    },
+  );
 
   it('is written once, however often the step runs', async () => {
     await addCompileHints(dir);

@@ -52,6 +52,14 @@ describe('the page assembly', () => {
     expect(noticeTexts(page)).toEqual(loadFailure);
   });
 
+  // What String.replace would read as its own patterns, were the texts passed to it as they are.
+  it.each(['$&', "$'", '$`', '$$'])('keeps the notice text "%s" as written', (pattern) => {
+    const en = { Message: `a ${pattern} b`, Reload: `${pattern}${pattern}` };
+    const loadFailure = { ...LOAD_FAILURE_TEXTS, en };
+    const page = assemblePage(exportedPage(), { ...RENDERED, loadFailure });
+    expect(noticeTexts(page)).toEqual(loadFailure);
+  });
+
   it.each([
     ['an empty render', { ...RENDERED, html: '' }, /lacks the home screen/],
     [
@@ -65,21 +73,31 @@ describe('the page assembly', () => {
     expect(() => assemblePage(exportedPage(), rendered)).toThrow(message);
   });
 
+  const TEXTS_MARK = '{/* load-failure texts */}';
   it.each([
     [
       'no empty #root',
       (page: string) => page.replace('<div id="root"></div>', '<div id="root">x</div>'),
+      /exactly one empty <div id="root">/,
     ],
     [
       'a policy of its own',
       (page: string) =>
         page.replace('<head>', '<head><meta http-equiv="Content-Security-Policy" content="x">'),
+      /already has a policy/,
     ],
     [
       'no place for the notice’s texts',
-      (page: string) => page.replace('{/* load-failure texts */}', '{}'),
+      (page: string) => page.replace(TEXTS_MARK, '{}'),
+      /exactly one .* for the notice's texts/,
     ],
-  ])('refuses a template with %s', (_case, change) => {
-    expect(() => assemblePage(change(exportedPage()), RENDERED)).toThrow();
+    [
+      'two places for the notice’s texts',
+      (page: string) =>
+        page.replace('</body>', `<script>var more = ${TEXTS_MARK};</script></body>`),
+      /exactly one .* for the notice's texts/,
+    ],
+  ])('refuses a template with %s, saying so', (_case, change, message) => {
+    expect(() => assemblePage(change(exportedPage()), RENDERED)).toThrow(message);
   });
 });
