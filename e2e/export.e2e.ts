@@ -3,14 +3,22 @@
 // compressed siblings, and a failing build.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
 
+import { LOAD_FAILURE_TEXTS } from '../fixtures/texts';
 import { COMPILE_HINT } from '../scripts/compileHints.cjs';
 import { noticeTexts } from '../scripts/prerender/noticeTexts';
-import { loadFailureTexts } from '../src/strings/loadFailure';
 import { openApp } from './browser';
 
 const DIST = path.resolve(__dirname, '../dist');
@@ -64,8 +72,8 @@ describe('the exported page', () => {
     }
   });
 
-  it("holds the load-failure notice's texts of every language, as the app's table has them", () => {
-    expect(noticeTexts(page)).toEqual(loadFailureTexts);
+  it("holds the load-failure notice's texts of every language, as reviewed", () => {
+    expect(noticeTexts(page)).toEqual(LOAD_FAILURE_TEXTS);
   });
 
   it('loads the one bundle of its own build', () => {
@@ -76,6 +84,25 @@ describe('the exported page', () => {
     expect(page).toContain(`src="/_expo/static/js/web/${bundles[0]}"`);
     const bundle = readFileSync(path.join(DIST, '_expo/static/js/web', bundles[0] ?? ''), 'utf8');
     expect(bundle.startsWith(COMPILE_HINT)).toBe(true);
+  });
+});
+
+describe('the web bundle', () => {
+  // Today's sizes (717.0 KB and 157.8 KB) with a little room. Each of the build's savings is more
+  // than that: Expo's tree shaking alone takes about 70 KB off.
+  const CEILING_KB = { minified: 724, brotli: 162 };
+
+  it('stays within its budget, minified and compressed as sent', () => {
+    const dir = path.join(DIST, '_expo/static/js/web');
+    const file = path.join(dir, readdirSync(dir).find((name) => name.endsWith('.js')) ?? '');
+    const sizes = {
+      minified: statSync(file).size / 1024,
+      brotli: statSync(`${file}.br`).size / 1024,
+    };
+    const over = (Object.keys(CEILING_KB) as (keyof typeof CEILING_KB)[])
+      .filter((kind) => sizes[kind] > CEILING_KB[kind])
+      .map((kind) => `${kind}: ${sizes[kind].toFixed(1)} KB, over its ${CEILING_KB[kind]} KB`);
+    expect(over).toEqual([]);
   });
 });
 
@@ -135,10 +162,13 @@ describe('the compressed siblings', () => {
 });
 
 describe('a failing build', () => {
+  const PAGE_FILES = ['index.html', 'index.html.br', 'index.html.gz'];
+
   it('exits with its reason and leaves no page, not even one of an earlier build', () => {
     const out = mkdtempSync(path.join(os.tmpdir(), 'palmeter-failed-export-'));
     try {
-      writeFileSync(path.join(out, 'index.html'), 'an earlier build');
+      // A server would send the earlier page's compressed siblings first.
+      for (const page of PAGE_FILES) writeFileSync(path.join(out, page), 'an earlier build');
       const result = spawnSync(
         process.execPath,
         ['scripts/export-web.mjs', '--output-dir', out, '--no-such-option'],
@@ -146,7 +176,7 @@ describe('a failing build', () => {
       );
       expect(result.status).toBe(1);
       expect(result.stderr).toMatch(/web export failed: expo export failed[\s\S]*no-such-option/);
-      expect(existsSync(path.join(out, 'index.html'))).toBe(false);
+      expect(PAGE_FILES.filter((page) => existsSync(path.join(out, page)))).toEqual([]);
     } finally {
       rmSync(out, { recursive: true, force: true });
     }
