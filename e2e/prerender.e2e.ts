@@ -5,7 +5,7 @@ import type { Page, Route } from 'playwright-core';
 
 import { LOAD_FAILURE_TEXTS, TEXTS } from '../fixtures/texts';
 import { WORKER_POLICY } from '../src/startup/serviceWorker';
-import { contrast } from './a11y-page';
+import { contrast, hintContrasts } from './a11y-page';
 import {
   answerButtons,
   eventually,
@@ -195,18 +195,9 @@ describe('the pre-rendered page', () => {
       'rgb(13, 71, 161)',
     );
     // The dark rules must win over the light hint colour the fields carry in their own style.
-    const hints = await page
-      .getByRole('textbox')
-      .evaluateAll((fields) =>
-        fields.map((field) => [
-          getComputedStyle(field, '::placeholder').color,
-          getComputedStyle(field).backgroundColor,
-        ]),
-      );
+    const hints = await hintContrasts(page);
     expect(hints).toHaveLength(2);
-    for (const [hint, field] of hints) {
-      expect(contrast(hint ?? '', field ?? '')).toBeGreaterThanOrEqual(4.5);
-    }
+    for (const ratio of hints) expect(ratio).toBeGreaterThanOrEqual(4.5);
     const before = await darkRules(page);
     expect(before.selectors.length).toBeGreaterThan(0);
     expect(before.matching).toEqual(before.selectors);
