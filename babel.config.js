@@ -10,10 +10,7 @@
 // the caller (jest-expo names its bundler), never by NODE_ENV: Metro keys its cache on this file's
 // text and the caller, not on the environment, so an export run under NODE_ENV=test (as Jest runs
 // the e2e setup) would leave whole-library transforms behind for every later export to reuse.
-const PAPER_THEMES = {
-  MD3LightTheme: 'react-native-paper/lib/module/styles/themes/v3/LightTheme',
-  MD3DarkTheme: 'react-native-paper/lib/module/styles/themes/v3/DarkTheme',
-};
+const { PAPER_THEMES } = require('./config/packagePaths');
 
 /** @param {import('@babel/core')} babel */
 function paperThemeImports({ types: t }) {

@@ -5,7 +5,8 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'android/*', 'ios/*', 'coverage/*'],
+    // The per-platform tsconfigs match the preset's `*.web.*` pattern but are JSON, not code.
+    ignores: ['dist/*', '.expo/*', 'android/*', 'ios/*', 'coverage/*', 'tsconfig.*.json'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

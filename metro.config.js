@@ -8,9 +8,9 @@ const config = getDefaultConfig(__dirname);
 
 // Metro keys each cached transform on the file, the transformer and the text of babel.config.js,
 // but not on what the Babel code reads besides: NODE_ENV and BABEL_ENV (Expo's preset reads them)
-// and the packages that code comes from (Expo's preset; Paper's plugin, whose import map changes
-// with Paper's version). A change to any of them would leave earlier transforms in use, so they
-// key the cache as well.
+// the packages that code comes from (Expo's preset; Paper's plugin, whose import map changes
+// with Paper's version) and the theme paths it imports from config/packagePaths.js. A change to
+// any of them would leave earlier transforms in use, so they key the cache as well.
 config.cacheVersion = [
   config.cacheVersion,
   process.env.NODE_ENV,
@@ -18,14 +18,16 @@ config.cacheVersion = [
   ...['babel-preset-expo', 'react-native-paper'].map(
     (name) => require(`${name}/package.json`).version,
   ),
+  JSON.stringify(require('./config/packagePaths').PAPER_THEMES),
 ].join(':');
 
 // React Native Web's Animated builds Animated.FlatList and Animated.SectionList as it loads, and
 // with them the whole virtualized-list machinery: about 60 KB minified that the app never uses.
 // Resolving the two wrappers to an empty module leaves those two members undefined and everything
 // else of Animated as it was.
-const ANIMATED_LISTS =
-  /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]components[\\/]Animated(FlatList|SectionList)\.js$/;
+const ANIMATED_LISTS = require('./config/packagePaths').ANIMATED_LISTS.map((file) =>
+  path.join(path.sep, 'node_modules', file),
+);
 
 // Paper asks for color@3 and ships its own copy, beside the color@4 that React Navigation uses.
 // Paper only calls what both versions have (alpha, rgb, string, hex, mix, fade, lighten, darken,
@@ -47,7 +49,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
     resolution.type === 'sourceFile' &&
-    ANIMATED_LISTS.test(resolution.filePath)
+    ANIMATED_LISTS.some((file) => resolution.filePath.endsWith(file))
   ) {
     return { type: 'empty' };
   }
