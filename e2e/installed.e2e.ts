@@ -11,11 +11,12 @@ import { pathToFileURL } from 'node:url';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
-import { en } from '../src/strings/en';
+import { TEXTS } from '../fixtures/texts';
 import { answerButtons, launchOptions, openApp, type App } from './browser';
 import { startServer, stopServer, type ServedFolder } from './serveCli';
 
 const DIST = path.resolve(__dirname, '../dist');
+const { en } = TEXTS;
 const WORKER_MODULE = path.resolve(__dirname, '../scripts/service-worker.mjs');
 const BUNDLE_SRC = /src="(\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js)"/;
 
