@@ -9,6 +9,7 @@ import { ScreenState, StatefulScreen } from './screen/screen';
 import { Strings } from './strings/strings';
 import { Button } from './ui/button';
 import { FriendIcon } from './ui/friendIcon';
+import { Isolated } from './ui/isolate';
 import { LiveRegion } from './ui/liveRegion';
 import { Column, heading, Page } from './ui/page';
 import { rem } from './ui/size';
@@ -177,7 +178,9 @@ export class TestScreenState extends ScreenState<TestScreen> {
           </ThemedText>
         </Box>
         <ThemedText style={[styles.names, wrapAnywhere]}>
-          {`${this.myName.toUpperCase()} & ${this.friendName.toUpperCase()}`}
+          <Isolated>{this.myName.toUpperCase()}</Isolated>
+          {' & '}
+          <Isolated>{this.friendName.toUpperCase()}</Isolated>
         </ThemedText>
         <Box surface="tint" style={styles.verdictBox}>
           <ThemedText style={[styles.verdict, wrapAnywhere]}>{this.getFriendResult()}</ThemedText>

@@ -34,8 +34,11 @@ export function setupUser(options?: UserOptions): User {
   };
 }
 
-/** The text an element shows. */
+type Node = Instance | Instance['children'][number];
+
+/** The text an element shows, its nested texts' included. */
 export function textOf(element: Found): string {
-  const children: unknown = instance(element).props.children;
-  return Array.isArray(children) ? children.join('') : String(children);
+  const textIn = (node: Node): string =>
+    typeof node === 'string' ? node : node.children.map(textIn).join('');
+  return textIn(instance(element));
 }
