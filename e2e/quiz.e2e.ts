@@ -488,6 +488,8 @@ describe('names in two directions', () => {
     ['an Arabic and Latin name first', 'مريم Smith', 'Bob', 'مريم SMITH', 'BOB'],
     ['an Arabic and Latin name second', 'Bob', 'مريم Smith', 'BOB', 'مريم SMITH'],
     ['two Hebrew names', 'דנה', 'נועה', 'דנה', 'נועה'],
+    // Typed into the field, the control would turn the rest of the line around.
+    ['a right-to-left override in a name', '\u202EAnn', 'Bob', '\u202EANN', 'BOB'],
   ])('keeps each name on its own side of the "&" with %s', async (_case, mine, friend, a, b) => {
     const session = await openHome(EN);
     await startQuiz(session, mine, friend);

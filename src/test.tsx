@@ -9,7 +9,7 @@ import { ScreenState, StatefulScreen } from './screen/screen';
 import { Strings } from './strings/strings';
 import { Button } from './ui/button';
 import { FriendIcon } from './ui/friendIcon';
-import { Isolated } from './ui/isolate';
+import { joinIsolated } from './ui/isolate';
 import { LiveRegion } from './ui/liveRegion';
 import { Column, heading, Page } from './ui/page';
 import { rem } from './ui/size';
@@ -178,9 +178,7 @@ export class TestScreenState extends ScreenState<TestScreen> {
           </ThemedText>
         </Box>
         <ThemedText style={[styles.names, wrapAnywhere]}>
-          <Isolated>{this.myName.toUpperCase()}</Isolated>
-          {' & '}
-          <Isolated>{this.friendName.toUpperCase()}</Isolated>
+          {joinIsolated([this.myName.toUpperCase(), this.friendName.toUpperCase()], ' & ')}
         </ThemedText>
         <Box surface="tint" style={styles.verdictBox}>
           <ThemedText style={[styles.verdict, wrapAnywhere]}>{this.getFriendResult()}</ThemedText>

@@ -21,8 +21,7 @@ describe('test screen', () => {
     }
     expect(asked.size).toBe(10);
     expect(screen.getByText('100%')).toBeOnTheScreen();
-    // Each name is a text of its own inside the line: compare the line's text as shown.
-    expect(textOf(screen.getByText(/&/))).toBe('ÉMILE & ZOË');
+    expect(screen.getByText('ÉMILE & ZOË')).toBeOnTheScreen();
     expect(screen.getByText('You are the best friends in the world!')).toBeOnTheScreen();
 
     await user.press(screen.getByRole('button', { name: 'RESTART THE TEST' }));

@@ -34,11 +34,8 @@ export function setupUser(options?: UserOptions): User {
   };
 }
 
-type Node = Instance | Instance['children'][number];
-
-/** The text an element shows, its nested texts' included. */
+/** The text an element shows. */
 export function textOf(element: Found): string {
-  const textIn = (node: Node): string =>
-    typeof node === 'string' ? node : node.children.map(textIn).join('');
-  return textIn(instance(element));
+  const children: unknown = instance(element).props.children;
+  return Array.isArray(children) ? children.join('') : String(children);
 }
