@@ -46,6 +46,17 @@ const config: ExpoConfig = {
     // that on iOS the French and Spanish tracking texts (`locales`) make the bundle French or
     // Spanish for those users, so the system's own texts follow too.
     ['expo-localization', { supportedLocales: ['en-US'] }],
+    // The launch screen in the page's own colour of each scheme, so that the first page follows
+    // without a flash of another colour.
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/friend_icon.png',
+        imageWidth: 200,
+        backgroundColor: '#E3F2FD',
+        dark: { image: './assets/images/friend_icon.png', backgroundColor: '#000000' },
+      },
+    ],
     // expo-tracking-transparency needs no plugin of its own: this one writes the prompt's text,
     // and the ad SDK declares Android's advertising-ID permission itself.
     [

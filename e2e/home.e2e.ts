@@ -237,3 +237,82 @@ async function answerAllQuestions(page: Page) {
     await page.getByRole('button').last().click();
   }
 }
+
+describe('the missing-names message in a small window', () => {
+  type Box = { left: number; top: number; right: number; bottom: number };
+
+  /** The part of `node` that can be seen: its box, cut by the views that scroll it and the window. */
+  const visibleBox = (node: Element): Box => {
+    const box = node.getBoundingClientRect();
+    const seen = { left: box.left, top: box.top, right: box.right, bottom: box.bottom };
+    const clip = (by: Box) => {
+      seen.left = Math.max(seen.left, by.left);
+      seen.top = Math.max(seen.top, by.top);
+      seen.right = Math.min(seen.right, by.right);
+      seen.bottom = Math.min(seen.bottom, by.bottom);
+    };
+    for (let above = node.parentElement; above; above = above.parentElement) {
+      const { overflowX, overflowY } = getComputedStyle(above);
+      if (overflowX !== 'visible' || overflowY !== 'visible') clip(above.getBoundingClientRect());
+    }
+    clip({ left: 0, top: 0, right: innerWidth, bottom: innerHeight });
+    return seen;
+  };
+
+  const name = (node: Element) =>
+    node.getAttribute('placeholder') ?? (node as HTMLElement).innerText;
+
+  const overlap = (a: Box, b: Box) =>
+    Math.max(0, Math.min(a.right, b.right) - Math.max(a.left, b.left)) *
+    Math.max(0, Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top));
+
+  // Small phones, a phone, a 1280 × 800 window at 200 % zoom, a phone on its side.
+  it.each([
+    [195, 422],
+    [320, 568],
+    [390, 844],
+    [640, 400],
+    [844, 390],
+  ])('covers no control at %i × %i, and Start stays in view to press', async (width, height) => {
+    const app = await openApp({
+      beforeLoad: (page) => page.setViewportSize({ width, height }),
+    });
+    const { page } = app;
+    const { start } = fields(page, EN);
+    await start.click();
+    // The bar: the box the message's text is drawn in.
+    const bar = page.getByText(EN.namesMissing, { exact: true }).locator('..');
+    await bar.waitFor();
+    // Faded in and at its full size.
+    await eventually(async () =>
+      expect(await bar.evaluate((node) => getComputedStyle(node).opacity)).toBe('1'),
+    );
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+
+    const message = await bar.evaluate(visibleBox);
+    const controls = page.locator('main input, main [role="button"]');
+    expect(await controls.count()).toBe(3);
+    const covered: string[] = [];
+    for (const control of await controls.all()) {
+      const area = overlap(await control.evaluate(visibleBox), message);
+      if (area > 0) covered.push(`${await control.evaluate(name)}: ${area} px²`);
+    }
+    expect(covered).toEqual([]);
+    // The pressed button is whole in view, and a press where it shows reaches it.
+    const whole = await start.evaluate((node) => node.getBoundingClientRect().toJSON() as Box);
+    expect(await start.evaluate(visibleBox)).toEqual({
+      left: whole.left,
+      top: whole.top,
+      right: whole.right,
+      bottom: whole.bottom,
+    });
+    const middle = { x: (whole.left + whole.right) / 2, y: (whole.top + whole.bottom) / 2 };
+    expect(
+      await start.evaluate(
+        (node, { x, y }) => node.contains(document.elementFromPoint(x, y)),
+        middle,
+      ),
+    ).toBe(true);
+    expect(app.errors).toEqual([]);
+  });
+});

@@ -51,12 +51,11 @@ type Fate = (route: Route) => Promise<void>;
 async function openHeld({
   locale = 'fr-FR',
   scheme = 'light',
-  watch,
+  beforeLoad,
 }: {
   locale?: string;
   scheme?: 'light' | 'dark';
-  /** Runs before the page is opened, to watch it from its first node. */
-  watch?: (page: Page) => Promise<unknown>;
+  beforeLoad?: (page: Page) => Promise<unknown>;
 } = {}): Promise<{
   app: App;
   release: (fate?: Fate) => void;
@@ -69,8 +68,8 @@ async function openHeld({
     locale,
     waitUntil: 'commit',
     beforeLoad: async (page) => {
+      await beforeLoad?.(page);
       await page.emulateMedia({ colorScheme: scheme });
-      await watch?.(page);
       await page.route(BUNDLE, async (route) => (await held)(route));
     },
   });
@@ -172,7 +171,7 @@ describe('the pre-rendered page', () => {
   });
 
   it('is dark on a dark device before its script has run, with readable text', async () => {
-    const { app, release } = await openHeld({ scheme: 'dark', watch: watchSchemeMarks });
+    const { app, release } = await openHeld({ scheme: 'dark', beforeLoad: watchSchemeMarks });
     const { page } = app;
     const { heading, start } = home(page);
     /** The colour of `node`'s text and of the first opaque background behind it. */
@@ -493,4 +492,81 @@ describe('the content security policy', () => {
       ]);
     });
   });
+});
+
+describe('a second press of Start around the take-over', () => {
+  type When = 'at once' | 'in the next task' | 'a frame later' | '200 ms later';
+
+  /**
+   * Makes a second press where the start button is, at `when` from the moment the app takes the
+   * page over (it stops the page's own watch then, while its script runs): as a user who saw
+   * nothing happen would, and at moments a real hand can only hit by chance.
+   */
+  const pressAgainAtTakeOver = (when: When) => {
+    let record: { stop: () => void } | undefined;
+    Object.defineProperty(window, '__palmeterEarly', {
+      configurable: true,
+      get: () => record,
+      set(value: typeof record) {
+        record = value;
+        if (!value) return;
+        const stop = value.stop;
+        value.stop = () => {
+          stop();
+          const button = document.querySelector('[data-testid="start-test"]');
+          const box = button?.getBoundingClientRect();
+          if (!box) return;
+          // Whatever is shown there by then takes it, as it would take a finger.
+          const press = () =>
+            (
+              document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) as
+                HTMLElement | undefined
+            )?.click();
+          if (when === 'at once') press();
+          else if (when === 'in the next task') setTimeout(press);
+          else if (when === 'a frame later') requestAnimationFrame(press);
+          else setTimeout(press, 200);
+        };
+      },
+    });
+  };
+
+  it.each<When>(['at once', 'in the next task', 'a frame later', '200 ms later'])(
+    'opens one quiz, and one Back leads home, when it comes %s',
+    async (when) => {
+      const { app, release } = await openHeld({
+        beforeLoad: (page) => page.addInitScript(pressAgainAtTakeOver, when),
+      });
+      const { page } = app;
+      await home(page).myName.fill('Ann');
+      await home(page).friendName.fill('Bob');
+      await home(page).start.click();
+      release();
+
+      const progress = page.getByText(/\b\d+ \/ 10$/);
+      await progress.first().waitFor();
+      // Both presses have been handled once the app has run its first effects (it then marks
+      // the root), the early press's own timer has fired after them and a frame has been drawn.
+      await eventually(async () =>
+        expect(await page.locator('#root').getAttribute('data-scheme')).toBe('light'),
+      );
+      await page.evaluate(
+        (wait) =>
+          new Promise((done) =>
+            setTimeout(() => requestAnimationFrame(() => setTimeout(done)), wait),
+          ),
+        when === '200 ms later' ? 250 : 0,
+      );
+      expect(await page.evaluate(() => history.length)).toBe(3);
+      expect(await progress.count()).toBe(1);
+
+      await page.goBack();
+      await startedInFrench(page);
+      expect(new URL(page.url()).pathname).toBe('/');
+      expect(await home(page).myName.inputValue()).toBe('Ann');
+      expect(await home(page).friendName.inputValue()).toBe('Bob');
+      expect(await progress.count()).toBe(0);
+      expectClean(app);
+    },
+  );
 });

@@ -453,3 +453,57 @@ describe('the console', () => {
     expectClean(session);
   });
 });
+
+describe('names in two directions', () => {
+  /** Where each part of the names line is drawn, from the browser's own layout of its text. */
+  const layOut = (line: Element, parts: string[]) => {
+    const text = line.textContent ?? '';
+    const nodes: Text[] = [];
+    const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) nodes.push(node as Text);
+    /** The range of `length` characters from `offset` of the line's text. */
+    const range = (offset: number, length: number) => {
+      const found = new Range();
+      let seen = 0;
+      for (const node of nodes) {
+        const size = node.data.length;
+        if (offset >= seen && offset <= seen + size) found.setStart(node, offset - seen);
+        if (offset + length >= seen && offset + length <= seen + size) {
+          found.setEnd(node, offset + length - seen);
+        }
+        seen += size;
+      }
+      return found;
+    };
+    return parts.map((part) => {
+      const rects = [...range(text.indexOf(part), part.length).getClientRects()];
+      return {
+        left: Math.min(...rects.map((rect) => rect.left)),
+        right: Math.max(...rects.map((rect) => rect.right)),
+      };
+    });
+  };
+
+  it.each([
+    ['an Arabic and Latin name first', 'مريم Smith', 'Bob', 'مريم SMITH', 'BOB'],
+    ['an Arabic and Latin name second', 'Bob', 'مريم Smith', 'BOB', 'مريم SMITH'],
+    ['two Hebrew names', 'דנה', 'נועה', 'דנה', 'נועה'],
+    // Typed into the field, the control would turn the rest of the line around.
+    ['a right-to-left override in a name', '\u202EAnn', 'Bob', '\u202EANN', 'BOB'],
+  ])('keeps each name on its own side of the "&" with %s', async (_case, mine, friend, a, b) => {
+    const session = await openHome(EN);
+    await startQuiz(session, mine, friend);
+    await pass(session, every(2));
+    const names = `${a} & ${b}`;
+    await expectResult(session, names, 6);
+
+    const line = session.page.getByText(names, { exact: true });
+    // The line's text is the names and the "&", nothing added.
+    expect(await line.evaluate((node) => node.textContent)).toBe(names);
+    const [first, and, second] = await line.evaluate(layOut, [a, '&', b]);
+    // Read left to right, as the app's languages are: my name, "&", the friend's.
+    expect(first?.right).toBeLessThanOrEqual(and?.left ?? 0);
+    expect(second?.left).toBeGreaterThanOrEqual(and?.right ?? 0);
+    expectClean(session);
+  });
+});

@@ -4,7 +4,7 @@
 // config; the production profile refuses missing ad IDs while the others keep the test ones; and a
 // prebuild (in a throw-away copy of the project) writes the app IDs, the tracking prompt's texts in
 // English, French and Spanish, the SKAdNetwork identifiers, the delayed measurement on both
-// platforms and the privacy manifest. Prints one OK or FAIL line per check; exits non-zero when any
+// platforms, the privacy manifest and the launch screen's colours in both schemes. Prints one OK or FAIL line per check; exits non-zero when any
 // fails.
 //
 //   node scripts/check-native-config.mjs
@@ -57,6 +57,8 @@ const RELEASE = {
   [AD_ID_VARIABLES.androidAppId]: 'ca-app-pub-1234567890123456~1111111111',
   [AD_ID_VARIABLES.iosAppId]: 'ca-app-pub-1234567890123456~2222222222',
 };
+// The page's colour in each scheme (src/ui/theme.ts), which the launch screen must match.
+const SPLASH = { light: '#E3F2FD', dark: '#000000' };
 const PRODUCTION = { [BUILD_PROFILE_VARIABLE]: PRODUCTION_PROFILE };
 
 // What the copy leaves out: dependencies come through a link, the rest is built or local.
@@ -161,6 +163,14 @@ function safePlist(text) {
   }
 }
 
+function safeJson(text) {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Prebuilds both platforms in a copy and reads back what the checks look at, or gives the
  * failure.
@@ -184,6 +194,21 @@ function prebuild(vars) {
       ),
       privacy: safePlist(safeRead(join(app, 'PrivacyInfo.xcprivacy'))),
       project: name ? safeRead(join(copy, 'ios', `${name}.xcodeproj`, 'project.pbxproj')) : '',
+      splash: {
+        colors: Object.fromEntries(
+          ['values', 'values-night'].map((dir) => [
+            dir,
+            safeRead(join(copy, 'android/app/src/main/res', dir, 'colors.xml')),
+          ]),
+        ),
+        androidLogos: ['drawable-xxhdpi', 'drawable-night-xxhdpi'].filter((dir) =>
+          safeRead(join(copy, 'android/app/src/main/res', dir, 'splashscreen_logo.png')),
+        ),
+        iosColors: safeJson(
+          safeRead(join(app, 'Images.xcassets/SplashScreenBackground.colorset/Contents.json')),
+        ),
+        iosLogo: safeRead(join(app, 'Images.xcassets/SplashScreenLogo.imageset/Contents.json')),
+      },
     };
   });
 }
@@ -270,6 +295,44 @@ function privacyProblem(files) {
   if ((privacy.NSPrivacyAccessedAPITypes ?? []).length > 0) {
     return `NSPrivacyAccessedAPITypes is ${json(privacy.NSPrivacyAccessedAPITypes)}`;
   }
+  return undefined;
+}
+
+/** `#RRGGBB` from an asset catalog's colour components (fractions of 1). */
+function catalogHex({ red, green, blue }) {
+  const byte = (part) =>
+    Math.round(Number(part) * 255)
+      .toString(16)
+      .padStart(2, '0');
+  return `#${byte(red)}${byte(green)}${byte(blue)}`.toUpperCase();
+}
+
+// The launch screen shows the page's own colour in each scheme, so no flash of another one.
+function splashProblem({ splash }) {
+  for (const [dir, expected] of Object.entries({
+    values: SPLASH.light,
+    'values-night': SPLASH.dark,
+  })) {
+    const colour = splash.colors[dir].match(
+      /<color name="splashscreen_background">([^<]*)<\/color>/,
+    )?.[1];
+    if (colour?.toUpperCase() !== expected) {
+      return `res/${dir}/colors.xml splashscreen_background is ${json(colour)}, not ${expected}`;
+    }
+  }
+  if (splash.androidLogos.length !== 2) return `Android logos only in ${json(splash.androidLogos)}`;
+  const colours = splash.iosColors?.colors ?? [];
+  const dark = (entry) =>
+    (entry.appearances ?? []).some((a) => a.appearance === 'luminosity' && a.value === 'dark');
+  const light = colours.find((entry) => !dark(entry))?.color?.components;
+  const night = colours.find(dark)?.color?.components;
+  if (!light || catalogHex(light) !== SPLASH.light) {
+    return `SplashScreenBackground's colour is ${json(light)}, not ${SPLASH.light}`;
+  }
+  if (!night || catalogHex(night) !== SPLASH.dark) {
+    return `SplashScreenBackground's dark appearance is ${json(night)}, not ${SPLASH.dark}`;
+  }
+  if (!splash.iosLogo.includes('.png')) return 'no SplashScreenLogo image set';
   return undefined;
 }
 
@@ -394,6 +457,7 @@ for (const [name, vars, expected] of [
     ['SKAdNetwork identifiers in Info.plist', skAdNetworkProblem],
     ['measurement delayed on iOS and Android', delayProblem],
     ['privacy manifest: tracking and the ad data', privacyProblem],
+    ['launch screen in the light and dark page colours, with the icon', splashProblem],
   ];
   for (const [what, check] of checks) {
     report(`prebuild ${name}: ${what}`, files.problem ?? check(files));

@@ -162,6 +162,10 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
   }
 
   startTest(context: BuildContext): void {
+    // Only the page on top starts a quiz. While the web page is being taken over, a press noted
+    // before the app ran and a press the app handles itself can both arrive, in either order,
+    // before the quiz is drawn: the first one opens it, and the other finds the home page covered.
+    if (!context.navigation.isFocused()) return;
     const myName = trimWhiteSpace(this.myNameController.text);
     const friendName = trimWhiteSpace(this.friendNameController.text);
     if (myName === '' || friendName === '') {

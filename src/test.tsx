@@ -9,6 +9,7 @@ import { ScreenState, StatefulScreen } from './screen/screen';
 import { Strings } from './strings/strings';
 import { Button } from './ui/button';
 import { FriendIcon } from './ui/friendIcon';
+import { joinIsolated } from './ui/isolate';
 import { LiveRegion } from './ui/liveRegion';
 import { Column, heading, Page } from './ui/page';
 import { rem } from './ui/size';
@@ -177,7 +178,7 @@ export class TestScreenState extends ScreenState<TestScreen> {
           </ThemedText>
         </Box>
         <ThemedText style={[styles.names, wrapAnywhere]}>
-          {`${this.myName.toUpperCase()} & ${this.friendName.toUpperCase()}`}
+          {joinIsolated([this.myName.toUpperCase(), this.friendName.toUpperCase()], ' & ')}
         </ThemedText>
         <Box surface="tint" style={styles.verdictBox}>
           <ThemedText style={[styles.verdict, wrapAnywhere]}>{this.getFriendResult()}</ThemedText>

@@ -8,4 +8,7 @@ export type RootStackParamList = {
 };
 
 /** The part of the navigation stack that screens use. */
-export type RootNavigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'push' | 'goBack'>;
+export type RootNavigation = Pick<
+  NativeStackNavigationProp<RootStackParamList>,
+  'push' | 'goBack' | 'isFocused'
+>;

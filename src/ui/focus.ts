@@ -24,6 +24,15 @@ export function moveFocus(element: HostInstance | null): void {
   else AccessibilityInfo.sendAccessibilityEvent(element, 'focus');
 }
 
+/**
+ * Scrolls the focused control back into view if the page around it has just shrunk, as when a
+ * message takes the bottom of a short window after a press of the control. Phones have no
+ * keyboard focus to keep.
+ */
+export function keepFocusInView(): void {
+  if (WEB) (document.activeElement as HTMLElement | null)?.scrollIntoView?.({ block: 'nearest' });
+}
+
 // A place to land, not a control: the browser may focus it from code, Tab passes it by.
 const outOfTabOrder = WEB ? { tabIndex: -1 as const } : {};
 

@@ -4,6 +4,7 @@ import { Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Messenger } from '../screen/context';
+import { keepFocusInView } from './focus';
 import { LiveRegion } from './liveRegion';
 import { useAppTheme } from './theme';
 
@@ -95,12 +96,15 @@ function MessageBar({ text, onDone }: { text: string; onDone: () => void }) {
   return (
     <View
       pointerEvents="box-none"
-      style={[styles.wrapper, { paddingBottom: bottom, paddingHorizontal: Math.max(left, right) }]}
+      onLayout={keepFocusInView}
+      style={{ paddingBottom: bottom, paddingHorizontal: Math.max(left, right) }}
     >
       <Surface
         pointerEvents="box-none"
         elevation={2}
         container
+        // Given an edge in forced colours (public/index.html), where its shadow is not drawn.
+        testID="message-bar"
         style={[
           styles.container,
           {
@@ -123,9 +127,9 @@ function MessageBar({ text, onDone }: { text: string; onDone: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  // Over the whole page, so that the bar sits at its bottom; touches pass through to the page.
-  region: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'box-none' },
-  wrapper: { position: 'absolute', bottom: 0, width: '100%' },
+  // Below the page, not over it: the page gives up the bar's height while a message shows, so
+  // that in a short window (a landscape phone, a zoomed browser) the bar covers no control.
+  region: { flexShrink: 0 },
   container: {
     flexDirection: 'row',
     justifyContent: 'space-between',
