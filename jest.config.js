@@ -3,6 +3,7 @@
  * (`x.ios.ts`, `x.android.ts`, `x.native.ts`, `x.web.ts`), so a fault that only one platform's
  * files carry cannot pass unseen. A test about one platform's own behaviour is named for it:
  * `x.test.ios.tsx`, `x.test.android.tsx`, `x.test.native.tsx` (both phones) or `x.test.web.tsx`.
+ * The build's own code (scripts/) runs in Node, not in the app: its tests run once, in Node.
  */
 const PLATFORMS = [
   { preset: 'jest-expo/ios', extensions: ['ios', 'native'] },
@@ -21,17 +22,31 @@ function webModules() {
 
 /** @type {import('jest').Config} */
 module.exports = {
-  projects: PLATFORMS.map(({ preset, extensions }) => ({
-    preset,
-    ...(extensions[0] === 'web' && { moduleNameMapper: webModules() }),
-    // Not the presets' own pattern, which would take the quiz screen, src/test.tsx, for a test.
-    testMatch: ['', ...extensions].map((ext) => `**/*.test${ext && `.${ext}`}.ts?(x)`),
-    testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
-    setupFilesAfterEnv: [
-      '<rootDir>/jest.setup.ts',
-      ...(extensions[0] === 'web' ? ['<rootDir>/jest.setup.web.ts'] : []),
-    ],
-  })),
+  projects: [
+    ...PLATFORMS.map(({ preset, extensions }) => ({
+      preset,
+      ...(extensions[0] === 'web' && { moduleNameMapper: webModules() }),
+      // Not the presets' own pattern, which would take the quiz screen, src/test.tsx, for a test.
+      testMatch: ['', ...extensions].map((ext) => `**/*.test${ext && `.${ext}`}.ts?(x)`),
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '<rootDir>/scripts/'],
+      setupFilesAfterEnv: [
+        '<rootDir>/jest.setup.ts',
+        ...(extensions[0] === 'web' ? ['<rootDir>/jest.setup.web.ts'] : []),
+      ],
+    })),
+    {
+      displayName: { name: 'Node', color: 'cyan' },
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      // Only the TypeScript of the tests; the scripts' .cjs modules run as Node loads them.
+      transform: {
+        '^.+\\.ts$': [
+          'babel-jest',
+          { presets: ['babel-preset-expo'], babelrc: false, configFile: false },
+        ],
+      },
+    },
+  ],
   // Component tests that play a whole quiz take seconds on a loaded machine.
   testTimeout: 30_000,
   reporters: ['default', ['<rootDir>/scripts/jest-results-reporter.cjs', { name: 'unit' }]],

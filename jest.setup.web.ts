@@ -38,10 +38,20 @@ function forget(node: Node) {
   for (const inner of node.querySelectorAll('*')) styleCache.delete(inner);
 }
 
+/** A node that holds a style sheet: its coming, going or new text can change any element's style. */
+const holdsSheet = (node: Node) =>
+  node instanceof HTMLStyleElement ||
+  (node instanceof HTMLLinkElement && node.rel === 'stylesheet');
+
 function forgetChanged(changes: MutationRecord[]) {
   for (const change of changes) {
     if (change.type === 'attributes') forget(change.target);
-    else change.addedNodes.forEach(forget);
+    else if (
+      holdsSheet(change.target) ||
+      [...change.addedNodes, ...change.removedNodes].some(holdsSheet)
+    ) {
+      styleCache = new WeakMap();
+    } else change.addedNodes.forEach(forget);
   }
 }
 

@@ -36,6 +36,19 @@ export function contrast(first: string, second: string): number {
   return (light + 0.05) / (dark + 0.05);
 }
 
+/** The contrast of each text field's hint with the field behind it. */
+export async function hintContrasts(page: Page): Promise<number[]> {
+  const pairs = await page
+    .getByRole('textbox')
+    .evaluateAll((fields) =>
+      fields.map((field) => [
+        getComputedStyle(field, '::placeholder').color,
+        getComputedStyle(field).backgroundColor,
+      ]),
+    );
+  return pairs.map(([hint, field]) => contrast(hint ?? '', field ?? ''));
+}
+
 /** The buttons and fields a user can see, with their size in CSS pixels. */
 export function controlsOf(page: Page): Promise<{ name: string; width: number; height: number }[]> {
   return page.evaluate(() =>

@@ -4,7 +4,7 @@ import type { AxeResults } from 'axe-core';
 import type { Locator, Page } from 'playwright-core';
 
 import { TEXTS, type TextTable } from '../fixtures/texts';
-import { contrast, controlsOf, layoutProblems, type Ring } from './a11y-page';
+import { contrast, controlsOf, hintContrasts, layoutProblems, type Ring } from './a11y-page';
 import { answerButtons, eventually, openApp, type App } from './browser';
 
 interface Language {
@@ -170,18 +170,9 @@ describe('roles and names', () => {
 
   it.each(SCHEMES)('home: the hints are as readable as text in the %s scheme', async (scheme) => {
     const app = await openHome(EN, scheme);
-    const pairs = await app.page
-      .getByRole('textbox')
-      .evaluateAll((fields) =>
-        fields.map((field) => [
-          getComputedStyle(field, '::placeholder').color,
-          getComputedStyle(field).backgroundColor,
-        ]),
-      );
-    expect(pairs).toHaveLength(2);
-    for (const [hint, background] of pairs) {
-      expect(contrast(hint as string, background as string)).toBeGreaterThanOrEqual(4.5);
-    }
+    const ratios = await hintContrasts(app.page);
+    expect(ratios).toHaveLength(2);
+    for (const ratio of ratios) expect(ratio).toBeGreaterThanOrEqual(4.5);
     expectClean(app);
   });
 

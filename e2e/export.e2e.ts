@@ -1,28 +1,27 @@
 // What `npm run export:web` writes, read from the dist/ the global setup exported: the page with
-// its policy and notice texts, the service worker's list, the compressed siblings, the bundle's
-// compile hint, the page assembly refusing a render it cannot use, and a failing build.
+// its policy and notice texts, the bundle with its compile hint, the service worker's list, the
+// compressed siblings, and a failing build.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   existsSync,
-  mkdirSync,
   mkdtempSync,
   readFileSync,
   readdirSync,
   rmSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
 
-import { COMPILE_HINT, addCompileHints } from '../scripts/compileHints.cjs';
-import { assemblePage, inlineBlocks } from '../scripts/prerender/page.cjs';
-import { loadFailureTexts } from '../src/strings/loadFailure';
+import { LOAD_FAILURE_TEXTS } from '../fixtures/texts';
+import { COMPILE_HINT } from '../scripts/compileHints.cjs';
+import { noticeTexts } from '../scripts/prerender/noticeTexts';
 import { openApp } from './browser';
 
 const DIST = path.resolve(__dirname, '../dist');
-const TEMPLATE = readFileSync(path.resolve(__dirname, '../public/index.html'), 'utf8');
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
@@ -30,26 +29,6 @@ function filesUnder(dir: string): string[] {
       ? filesUnder(path.join(dir, entry.name))
       : [path.relative(DIST, path.join(dir, entry.name))],
   );
-}
-
-/** A page Expo could have exported: the template with its placeholders filled. */
-function exportedPage(): string {
-  return TEMPLATE.replaceAll('%LANG_ISO_CODE%', 'en').replaceAll('%WEB_TITLE%', 'Palmeter');
-}
-
-const RENDERED = {
-  html:
-    '<link rel="preload" as="image" href="/icon.svg"/><div role="main"><img src="/icon.svg"/>' +
-    '<button data-testid="start-test">Start test</button></div>',
-  css: '<style id="react-native-stylesheet">.r-1{flex:1;}</style>',
-  loadFailure: loadFailureTexts,
-};
-
-/** The table the page's start-up script holds for its load-failure notice. */
-function noticeTexts(page: string): unknown {
-  const script = inlineBlocks(page).scripts.find((body) => body.includes('load-failure')) ?? '';
-  const literal = /var texts = (\{.*\});/.exec(script)?.[1] ?? 'null';
-  return JSON.parse(literal);
 }
 
 describe('the exported page', () => {
@@ -93,8 +72,8 @@ describe('the exported page', () => {
     }
   });
 
-  it("holds the load-failure notice's texts of every language, as the app's table has them", () => {
-    expect(noticeTexts(page)).toEqual(loadFailureTexts);
+  it("holds the load-failure notice's texts of every language, as reviewed", () => {
+    expect(noticeTexts(page)).toEqual(LOAD_FAILURE_TEXTS);
   });
 
   it('loads the one bundle of its own build', () => {
@@ -108,56 +87,22 @@ describe('the exported page', () => {
   });
 });
 
-describe('the compile hint', () => {
-  const BUNDLES = '_expo/static/js/web';
-  const OLD = `index-${'0'.repeat(32)}.js`;
-  const CODE = `__d(function(){});\n__r(0);\n//# sourceMappingURL=/${BUNDLES}/${OLD}.map\n`;
-  let dir: string;
+describe('the web bundle', () => {
+  // Today's sizes (717.0 KB and 157.8 KB) with a little room. Each of the build's savings is more
+  // than that: Expo's tree shaking alone takes about 70 KB off.
+  const CEILING_KB = { minified: 724, brotli: 162 };
 
-  beforeEach(() => {
-    dir = mkdtempSync(path.join(os.tmpdir(), 'palmeter-hints-'));
-    mkdirSync(path.join(dir, BUNDLES), { recursive: true });
-    writeFileSync(path.join(dir, BUNDLES, OLD), CODE);
-    writeFileSync(
-      path.join(dir, 'index.html'),
-      `<link rel="preload" href="/${BUNDLES}/${OLD}"/><script src="/${BUNDLES}/${OLD}" defer></script>`,
-    );
-  });
-  afterEach(() => rmSync(dir, { recursive: true, force: true }));
-
-  const hashed = () =>
-    `index-${createHash('md5')
-      .update(COMPILE_HINT + CODE)
-      .digest('hex')}.js`;
-
-  it('goes first in the bundle, which is named after its new content, and the page follows', async () => {
-    await addCompileHints(dir);
-    const name = hashed();
-    expect(readdirSync(path.join(dir, BUNDLES))).toEqual([name]);
-    const code = readFileSync(path.join(dir, BUNDLES, name), 'utf8');
-    expect(code).toBe(COMPILE_HINT + CODE);
-    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-    expect(html).not.toContain(OLD);
-    expect(html.split(`"/${BUNDLES}/${name}"`)).toHaveLength(3);
-  });
-
-  it('keeps the source map aligned, one line down, under the new name', async () => {
-    const map = { version: 3, sources: ['index.ts'], names: [], mappings: ';AAAA,CAAC' };
-    writeFileSync(path.join(dir, BUNDLES, `${OLD}.map`), JSON.stringify(map));
-    await addCompileHints(dir);
-    const name = hashed();
-    expect(readdirSync(path.join(dir, BUNDLES)).sort()).toEqual([name, `${name}.map`]);
-    const written = JSON.parse(readFileSync(path.join(dir, BUNDLES, `${name}.map`), 'utf8'));
-    expect(written).toEqual({ ...map, mappings: ';;AAAA,CAAC' });
-    const code = readFileSync(path.join(dir, BUNDLES, name), 'utf8');
-    expect(code.endsWith(`//# sourceMappingURL=/${BUNDLES}/${name}.map\n`)).toBe(true);
-  });
-
-  it('is written once, however often the step runs', async () => {
-    await addCompileHints(dir);
-    await addCompileHints(dir);
-    const code = readFileSync(path.join(dir, BUNDLES, hashed()), 'utf8');
-    expect(code).toBe(COMPILE_HINT + CODE);
+  it('stays within its budget, minified and compressed as sent', () => {
+    const dir = path.join(DIST, '_expo/static/js/web');
+    const file = path.join(dir, readdirSync(dir).find((name) => name.endsWith('.js')) ?? '');
+    const sizes = {
+      minified: statSync(file).size / 1024,
+      brotli: statSync(`${file}.br`).size / 1024,
+    };
+    const over = (Object.keys(CEILING_KB) as (keyof typeof CEILING_KB)[])
+      .filter((kind) => sizes[kind] > CEILING_KB[kind])
+      .map((kind) => `${kind}: ${sizes[kind].toFixed(1)} KB, over its ${CEILING_KB[kind]} KB`);
+    expect(over).toEqual([]);
   });
 });
 
@@ -216,73 +161,14 @@ describe('the compressed siblings', () => {
   });
 });
 
-describe('the page assembly', () => {
-  it('puts the render into #root, its styles and preloads into the head, the policy first', () => {
-    const page = assemblePage(exportedPage(), RENDERED);
-    expect(page).toContain(
-      `<div id="root">${RENDERED.html.slice(RENDERED.html.indexOf('<div'))}</div>`,
-    );
-    const head = page.slice(0, page.indexOf('</head>'));
-    expect(head).toContain(RENDERED.css);
-    expect(head).toContain('<link rel="preload" as="image" href="/icon.svg"/>');
-    expect(head.indexOf('Content-Security-Policy')).toBeLessThan(head.indexOf('<style'));
-  });
-
-  it.each([
-    ['a production page', false, true],
-    // The development runtime's overlay writes HTML, which Trusted Types would refuse.
-    ['a development page', true, false],
-  ])('gives %s Trusted Types or not', (_case, development, trusted) => {
-    const page = assemblePage(exportedPage(), RENDERED, { development });
-    expect(page.includes("require-trusted-types-for 'script'")).toBe(trusted);
-    expect(page.includes('trusted-types palmeter-worker')).toBe(trusted);
-  });
-
-  it("puts the notice's texts into the start-up script, where no text can end the script", () => {
-    const hostile = { ...loadFailureTexts.en, Message: '</script><script>alert(1)</script><!--' };
-    const loadFailure = { ...loadFailureTexts, en: hostile };
-    const page = assemblePage(exportedPage(), { ...RENDERED, loadFailure });
-    expect(inlineBlocks(page).scripts).toHaveLength(1);
-    expect(noticeTexts(page)).toEqual(loadFailure);
-  });
-
-  it.each([
-    ['an empty render', { ...RENDERED, html: '' }, /lacks the home screen/],
-    [
-      'a render without the start button',
-      { ...RENDERED, html: '<div role="main"></div>' },
-      /start button/,
-    ],
-    ['styles that are not the kit’s', { ...RENDERED, css: '<style></style>' }, /style sheet/],
-    ['a render without the notice’s texts', { ...RENDERED, loadFailure: {} }, /notice/],
-  ])('refuses %s, saying so', (_case, rendered, message) => {
-    expect(() => assemblePage(exportedPage(), rendered)).toThrow(message);
-  });
-
-  it.each([
-    [
-      'no empty #root',
-      (page: string) => page.replace('<div id="root"></div>', '<div id="root">x</div>'),
-    ],
-    [
-      'a policy of its own',
-      (page: string) =>
-        page.replace('<head>', '<head><meta http-equiv="Content-Security-Policy" content="x">'),
-    ],
-    [
-      'no place for the notice’s texts',
-      (page: string) => page.replace('{/* load-failure texts */}', '{}'),
-    ],
-  ])('refuses a template with %s', (_case, change) => {
-    expect(() => assemblePage(change(exportedPage()), RENDERED)).toThrow();
-  });
-});
-
 describe('a failing build', () => {
+  const PAGE_FILES = ['index.html', 'index.html.br', 'index.html.gz'];
+
   it('exits with its reason and leaves no page, not even one of an earlier build', () => {
     const out = mkdtempSync(path.join(os.tmpdir(), 'palmeter-failed-export-'));
     try {
-      writeFileSync(path.join(out, 'index.html'), 'an earlier build');
+      // A server would send the earlier page's compressed siblings first.
+      for (const page of PAGE_FILES) writeFileSync(path.join(out, page), 'an earlier build');
       const result = spawnSync(
         process.execPath,
         ['scripts/export-web.mjs', '--output-dir', out, '--no-such-option'],
@@ -290,7 +176,7 @@ describe('a failing build', () => {
       );
       expect(result.status).toBe(1);
       expect(result.stderr).toMatch(/web export failed: expo export failed[\s\S]*no-such-option/);
-      expect(existsSync(path.join(out, 'index.html'))).toBe(false);
+      expect(PAGE_FILES.filter((page) => existsSync(path.join(out, page)))).toEqual([]);
     } finally {
       rmSync(out, { recursive: true, force: true });
     }

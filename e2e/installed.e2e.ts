@@ -11,11 +11,12 @@ import { pathToFileURL } from 'node:url';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
-import { en } from '../src/strings/en';
+import { TEXTS } from '../fixtures/texts';
 import { answerButtons, launchOptions, openApp, type App } from './browser';
 import { startServer, stopServer, type ServedFolder } from './serveCli';
 
 const DIST = path.resolve(__dirname, '../dist');
+const { en } = TEXTS;
 const WORKER_MODULE = path.resolve(__dirname, '../scripts/service-worker.mjs');
 const BUNDLE_SRC = /src="(\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js)"/;
 
@@ -120,6 +121,62 @@ describe('after one visit', () => {
     await restart(page).click();
     await answer(page, 1, 10);
     expectClean(app);
+  });
+});
+
+describe('the worker', () => {
+  it('registers only once the page has loaded, never during the first load', async () => {
+    server = await startServer([DIST, '--port', '0']);
+    const app = await openApp({
+      origin: server.url,
+      beforeLoad: (page) =>
+        page.addInitScript(() => {
+          // Before any script of the page: this listener runs ahead of the app's own.
+          let loaded = false;
+          window.addEventListener('load', () => (loaded = true));
+          const seen = window as { registered?: { readyState: string; loaded: boolean } };
+          const workers = ServiceWorkerContainer.prototype as {
+            register: (...args: unknown[]) => unknown;
+          };
+          const register = workers.register;
+          workers.register = function (this: unknown, ...args: unknown[]) {
+            seen.registered = { readyState: document.readyState, loaded };
+            return register.apply(this, args);
+          };
+        }),
+    });
+    await controlledByWorker(app.page);
+    expect(
+      await app.page.evaluate(
+        () => (window as { registered?: { readyState: string; loaded: boolean } }).registered,
+      ),
+    ).toEqual({ readyState: 'complete', loaded: true });
+    expectClean(app);
+  });
+
+  it("answers a missing file's address with the host's 404, and an app path with the page", async () => {
+    server = await startServer([DIST, '--port', '0']);
+    const origin = server.url;
+    const app = await openApp({ origin });
+    const { page } = app;
+    await controlledByWorker(page);
+
+    const gone = new URL('/assets/gone.png', origin).href;
+    // Chromium shows its own error page for an empty 404, and the navigation rejects.
+    const [missing] = await Promise.all([
+      page.waitForResponse(gone),
+      page.goto(gone).catch(() => undefined),
+    ]);
+    expect(missing.status()).toBe(404);
+    // Any path without a file extension is the app's, and the worker has its page.
+    // In a tab of its own, clear of the error page's own navigation.
+    await stopServer(server);
+    const tab = await page.context().newPage();
+    await tab.goto(new URL('/some/where', origin).href);
+    await tab.getByRole('button', { name: en.StartTest, exact: true }).waitFor();
+    // That 404 is all that went wrong.
+    const others = app.errors.filter((error) => !error.includes(gone) && !/ 404 /.test(error));
+    expect(others).toEqual([]);
   });
 });
 

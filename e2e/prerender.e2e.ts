@@ -3,12 +3,9 @@
 // fails, and the page's content security policy.
 import type { Page, Route } from 'playwright-core';
 
-import { en } from '../src/strings/en';
-import { es } from '../src/strings/es';
-import { fr } from '../src/strings/fr';
+import { LOAD_FAILURE_TEXTS, TEXTS } from '../fixtures/texts';
 import { WORKER_POLICY } from '../src/startup/serviceWorker';
-import { loadFailureTexts } from '../src/strings/loadFailure';
-import { contrast } from './a11y-page';
+import { contrast, hintContrasts } from './a11y-page';
 import {
   answerButtons,
   eventually,
@@ -80,6 +77,14 @@ async function openHeld({
   return { app, release };
 }
 
+/**
+ * Waits for the app to have drawn the page: it marks #root so once it has drawn it in the device's
+ * scheme. Unlike a heading, the pre-rendered page never has it.
+ */
+async function appStarted(page: Page) {
+  await page.locator('#root[data-scheme]').waitFor({ state: 'attached' });
+}
+
 /** Waits for the app to have started: its texts switch to the browser's French. */
 async function startedInFrench(page: Page) {
   await page.getByRole('heading', { name: FR.heading, exact: true }).waitFor();
@@ -90,6 +95,49 @@ async function answerAll(page: Page) {
     await page.getByText(new RegExp(`\\b${k} / 10$`)).waitFor();
     await answerButtons(page).last().click();
   }
+}
+
+/** The selectors of the page's dark first-paint rules, and those that match an element now. */
+function darkRules(page: Page): Promise<{ selectors: string[]; matching: string[] }> {
+  return page.evaluate(() => {
+    const sheet = (document.getElementById('dark-first-paint') as HTMLStyleElement | null)?.sheet;
+    const rules = [...(sheet?.cssRules ?? [])].flatMap((rule) =>
+      rule instanceof CSSMediaRule ? [...rule.cssRules] : [rule],
+    );
+    // A pseudo-element or state at the end (::placeholder, :focus) is the element's own.
+    const selectors = rules.map((rule) =>
+      (rule as CSSStyleRule).selectorText.replace(/(?::{1,2}[\w-]+)+$/, ''),
+    );
+    return {
+      selectors,
+      matching: selectors.filter((selector) => document.querySelector(selector) !== null),
+    };
+  });
+}
+
+/** Notes every value #root's scheme mark takes, however briefly. */
+function watchSchemeMarks(page: Page): Promise<unknown> {
+  return page.addInitScript(() => {
+    const replaced: (string | null)[] = [];
+    (window as { schemeMarksReplaced?: (string | null)[] }).schemeMarksReplaced = replaced;
+    new MutationObserver((changes) => {
+      for (const change of changes) replaced.push(change.oldValue);
+    }).observe(document, {
+      subtree: true,
+      attributeFilter: ['data-scheme'],
+      attributeOldValue: true,
+    });
+  });
+}
+
+/** The distinct values #root's scheme mark has taken since `watchSchemeMarks`, in order. */
+function schemeMarks(page: Page): Promise<(string | null)[]> {
+  return page.evaluate(() => {
+    // Each change notes the value it replaced: all but the first note (no mark yet), and now.
+    const replaced = (window as { schemeMarksReplaced?: (string | null)[] }).schemeMarksReplaced;
+    const now = document.getElementById('root')?.getAttribute('data-scheme') ?? null;
+    return [...new Set([...(replaced ?? []).slice(1), now])];
+  });
 }
 
 function expectClean(app: App) {
@@ -123,7 +171,7 @@ describe('the pre-rendered page', () => {
   });
 
   it('is dark on a dark device before its script has run, with readable text', async () => {
-    const { app, release } = await openHeld({ scheme: 'dark' });
+    const { app, release } = await openHeld({ scheme: 'dark', beforeLoad: watchSchemeMarks });
     const { page } = app;
     const { heading, start } = home(page);
     /** The colour of `node`'s text and of the first opaque background behind it. */
@@ -145,14 +193,25 @@ describe('the pre-rendered page', () => {
     expect(await home(page).myName.evaluate((node) => getComputedStyle(node).backgroundColor)).toBe(
       'rgb(13, 71, 161)',
     );
+    // The dark rules must win over the light hint colour the fields carry in their own style.
+    const hints = await hintContrasts(page);
+    expect(hints).toHaveLength(2);
+    for (const ratio of hints) expect(ratio).toBeGreaterThanOrEqual(4.5);
+    const before = await darkRules(page);
+    expect(before.selectors.length).toBeGreaterThan(0);
+    expect(before.matching).toEqual(before.selectors);
 
-    // Taken over, the page keeps its look: the app's own dark styles replace the page's rules.
+    // Taken over, the page keeps its look: the app's own dark styles replace the page's rules,
+    // which then match nothing.
     release();
     await startedInFrench(page);
     await eventually(async () =>
       expect(await page.locator('#root').getAttribute('data-scheme')).toBe('dark'),
     );
     expect(await heading.evaluate(colours)).toEqual(title);
+    expect((await darkRules(page)).matching).toEqual([]);
+    // Marked light even for a moment, the page would lose its dark rules and flash light.
+    expect(await schemeMarks(page)).toEqual(['dark']);
     expectClean(app);
   });
 
@@ -274,8 +333,8 @@ describe('a script that fails', () => {
       'light',
       false,
       disconnected,
-      fr,
-      loadFailureTexts.fr,
+      TEXTS.fr,
+      LOAD_FAILURE_TEXTS.fr,
       /ERR_INTERNET_DISCONNECTED/,
     ],
     [
@@ -284,12 +343,21 @@ describe('a script that fails', () => {
       'dark',
       true,
       disconnected,
-      es,
-      loadFailureTexts.es,
+      TEXTS.es,
+      LOAD_FAILURE_TEXTS.es,
       /ERR_INTERNET_DISCONNECTED/,
     ],
     // German is not among the app's languages: English.
-    ['to start the app', 'de-DE', 'light', false, broken, en, loadFailureTexts.en, /broken build/],
+    [
+      'to start the app',
+      'de-DE',
+      'light',
+      false,
+      broken,
+      TEXTS.en,
+      LOAD_FAILURE_TEXTS.en,
+      /broken build/,
+    ],
   ] as const)(
     '%s is said at once (%s, %s scheme), and Reload brings the app back with the network',
     async (_case, locale, scheme, pressFirst, fate, table, notice, error) => {
@@ -304,9 +372,11 @@ describe('a script that fails', () => {
       expect(await shown.getByText(notice.Message, { exact: true }).isVisible()).toBe(true);
       expect(await shown.getAttribute('lang')).toBe(locale === 'de-DE' ? 'en' : locale.slice(0, 2));
       // The way out has the focus, a finger's room and readable colours in either scheme.
-      await eventually(async () =>
-        expect(await reload.evaluate((node) => node === document.activeElement)).toBe(true),
-      );
+      const focused = () => reload.evaluate((node) => node === document.activeElement);
+      await eventually(async () => expect(await focused()).toBe(true));
+      // So does a press of Start that finds the notice there: it cannot start anything.
+      await home(page).start.click();
+      await eventually(async () => expect(await focused()).toBe(true));
       const box = await reload.boundingBox();
       expect(box?.width).toBeGreaterThanOrEqual(48);
       expect(box?.height).toBeGreaterThanOrEqual(48);
@@ -327,6 +397,8 @@ describe('a script that fails', () => {
       // The network is back.
       await page.unroute(BUNDLE);
       await reload.click();
+      // The pre-rendered heading is there at once: in English, only the app's mark says it runs.
+      await appStarted(page);
       await page.getByRole('heading', { name: table.AppName.toUpperCase(), exact: true }).waitFor();
       expect(await loadFailureNotice(page).count()).toBe(0);
       await page.getByRole('textbox').nth(0).fill('Ann');

@@ -165,6 +165,25 @@ describe('serve.mjs', () => {
     expect(reply.headers['x-content-type-options']).toBe('nosniff');
   });
 
+  it.each([
+    ['/', 'br'],
+    [BUNDLE_PATH, 'br'],
+    [BUNDLE_PATH, 'identity'],
+  ])('answers HEAD on %s (%s) as GET, with no body', async (target, accept) => {
+    const headers = { 'Accept-Encoding': accept };
+    const [head, get] = await Promise.all([
+      request(target, { method: 'HEAD', headers }),
+      request(target, { headers }),
+    ]);
+    // Only the moment differs.
+    const { date: _headDate, ...headHeaders } = head.headers;
+    const { date: _getDate, ...getHeaders } = get.headers;
+    expect([head.status, get.status]).toEqual([200, 200]);
+    expect(headHeaders).toEqual(getHeaders);
+    expect(head.body.length).toBe(0);
+    expect(get.body.length).toBeGreaterThan(0);
+  });
+
   it.each(['POST', 'PUT', 'DELETE'])('refuses %s', async (method) => {
     const reply = await request('/index.html', { method });
     expect(reply.status).toBe(405);

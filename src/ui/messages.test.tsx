@@ -53,6 +53,16 @@ describe('useMessageQueue', () => {
     expect(shown()).toEqual([]);
   });
 
+  // Literal times, not the constant's: a message cut to 4 s, or leaving 200 ms early, fails here.
+  it('keeps a message 7 s once it has faded in: there at 6.9 s, gone by 7.5 s', async () => {
+    render(<MessageQueueHost texts={['first']} />);
+    // Timed from the show: on Jest's clock the fades take no time.
+    await wait(6900);
+    expect(shown()).toEqual(['first']);
+    await wait(600);
+    expect(shown()).toEqual([]);
+  });
+
   it('shows nothing before the first message', async () => {
     render(<MessageQueueHost texts={[]} />);
     await wait(MESSAGE_DURATION_MS);

@@ -140,6 +140,16 @@ describe('the web page template', () => {
     ]);
   });
 
+  it("gives the installed app's bar and splash screen the page's light colours", () => {
+    const manifest = JSON.parse(
+      readFileSync(path.join(__dirname, '../../public/manifest.json'), 'utf8'),
+    ) as { theme_color: string; background_color: string };
+    expect([manifest.theme_color.toUpperCase(), manifest.background_color.toUpperCase()]).toEqual([
+      palettes.light.appBar,
+      palettes.light.page,
+    ]);
+  });
+
   it('paints the page behind the app in the colour of each scheme', () => {
     const page = /body\s*{[^}]*background-color:\s*(#[0-9a-f]{6})/gi;
     expect(colours(light ?? '', page)).toEqual([palettes.light.page]);
