@@ -216,24 +216,27 @@ async function open({ locale, scheme }: OpenOptions): Promise<Session> {
   }
 }
 
-const CONSOLE_PROBLEM = / CONSOLE (?:\w+ )?(?:ERROR|WARN)\b.*/g;
+const CONSOLE_PROBLEM = /\bCONSOLE (?:\w+ )?(?:ERROR|WARN)\b.*/g;
 
 /**
  * What a browser that is not driven writes to its console while it loads the gate's page in the
  * language and scheme given, until the app has registered its worker: the errors and warnings.
  */
 async function consoleOfLoad(gate: Gate, { locale, scheme }: OpenOptions): Promise<string[]> {
-  const browser = spawnGroup(
-    'stdbuf',
-    [
-      '-oL',
-      miniBrowser(),
-      '--enable-write-console-messages-to-stdout=true',
-      ...browserArgs(scheme),
-      `${gate.origin}/`,
-    ],
-    { env: await environment(locale), stdio: ['ignore', 'pipe', 'ignore'] },
-  );
+  const command = [
+    miniBrowser(),
+    '--enable-write-console-messages-to-stdout=true',
+    ...browserArgs(scheme),
+    `${gate.origin}/`,
+  ]
+    .map((arg) => `'${arg.replaceAll("'", "'\\''")}'`)
+    .join(' ');
+  // On a terminal of its own (script's), the browser writes each line as it comes: into a pipe it
+  // would keep them in a buffer that its end throws away.
+  const browser = spawnGroup('script', ['-qfec', command, '/dev/null'], {
+    env: await environment(locale),
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
   let written = '';
   browser.stdout?.on('data', (chunk: Buffer) => (written += chunk.toString()));
   const closed = new Promise((resolve) => browser.stdout?.once('close', resolve));
