@@ -144,12 +144,26 @@ function runs(engine: Engine) {
     );
   });
   afterAll(() => engine.shutDown());
-  return async (language: Language, scheme: Scheme = 'light'): Promise<Run> => {
+  const start = async (language: Language, scheme: Scheme = 'light'): Promise<Run> => {
     const gate = await openGate({ record: engine.recordInPage });
     const session = await engine.open({ locale: language.locale, scheme });
     open.push({ session, gate });
     return { session, gate };
   };
+  /** A run on the home page, once the app runs in `language`. */
+  const home = async (language: Language, scheme: Scheme = 'light'): Promise<Run> => {
+    const run = await start(language, scheme);
+    await run.session.goto(`${run.gate.origin}/`);
+    await started(run.session, language);
+    return run;
+  };
+  return { start, home };
+}
+
+/** Types both names and presses Start. */
+async function startQuiz(session: Session, language: Language) {
+  await fillNames(session, 'Ann', 'Bob');
+  await click(session, { button: table(language).StartTest });
 }
 
 async function expectNoProblems(session: Session) {
@@ -158,7 +172,7 @@ async function expectNoProblems(session: Session) {
 
 /** The app itself: languages, schemes, a whole quiz, the focus, a narrow window. */
 export function appCases(engine: Engine): void {
-  const start = runs(engine);
+  const { start, home } = runs(engine);
 
   describe.each(LANGUAGES)('in $locale', (language) => {
     const texts = table(language);
@@ -166,11 +180,9 @@ export function appCases(engine: Engine): void {
     it.each(SCHEMES)(
       'shows the texts and the lang of the language, and the %s scheme; a missing name is said',
       async (scheme) => {
-        const { session, gate } = await start(language, scheme);
-        await session.goto(`${gate.origin}/`);
-        await started(session, language);
-        expectScheme(await session.evaluate(pageLook), scheme);
+        const { session } = await home(language, scheme);
         const look = await session.evaluate(pageLook);
+        expectScheme(look, scheme);
         expect(look.scheme).toBe(scheme);
         const placeholders = await session.evaluate(() =>
           [...document.querySelectorAll('input')].map((input) => input.placeholder),
@@ -192,12 +204,9 @@ export function appCases(engine: Engine): void {
   });
 
   it('plays a whole quiz: ten distinct questions, the result, a restart and Back', async () => {
-    const { session, gate } = await start(EN);
+    const { session } = await home(EN);
     const texts = table(EN);
-    await session.goto(`${gate.origin}/`);
-    await started(session, EN);
-    await fillNames(session, 'Ann', 'Bob');
-    await click(session, { button: texts.StartTest });
+    await startQuiz(session, EN);
     const asked = await answerAll(session, EN);
     expect(new Set(asked).size).toBe(10);
     expect(await textOf(session, { text: 'ANN & BOB' })).toBe('ANN & BOB');
@@ -223,11 +232,8 @@ export function appCases(engine: Engine): void {
   });
 
   it("shows the result's icon in the view's first frame", async () => {
-    const { session, gate } = await start(EN);
-    await session.goto(`${gate.origin}/`);
-    await started(session, EN);
-    await fillNames(session, 'Ann', 'Bob');
-    await click(session, { button: table(EN).StartTest });
+    const { session } = await home(EN);
+    await startQuiz(session, EN);
     for (let k = 1; k <= 9; k++) {
       await question(session, k);
       await click(session, { answer: 0 });
@@ -260,12 +266,9 @@ export function appCases(engine: Engine): void {
   });
 
   it('moves the focus to the question after Start, to the score after the last answer, to Start after Back', async () => {
-    const { session, gate } = await start(FR);
+    const { session } = await home(FR);
     const texts = table(FR);
-    await session.goto(`${gate.origin}/`);
-    await started(session, FR);
-    await fillNames(session, 'Ann', 'Bob');
-    await click(session, { button: texts.StartTest });
+    await startQuiz(session, FR);
     const first = await question(session, 1);
     await focusIs(session, first.asked ?? '');
     for (let k = 1; k <= 10; k++) {
@@ -282,10 +285,8 @@ export function appCases(engine: Engine): void {
   (keys === undefined ? it : it.skip)(
     `starts and answers with Tab, Enter and Space${keys === undefined ? '' : ` (skipped: ${keys}; the focus is checked with clicks above)`}`,
     async () => {
-      const { session, gate } = await start(EN);
+      const { session } = await home(EN);
       const texts = table(EN);
-      await session.goto(`${gate.origin}/`);
-      await started(session, EN);
       await session.press('Tab');
       await focusIs(session, texts.MyName);
       await session.type(await waitFor(session, { field: 0 }), 'Ann');
@@ -354,7 +355,7 @@ export function appCases(engine: Engine): void {
 
 /** The page around the app: its script held back or lost, offline, its own console. */
 export function pageCases(engine: Engine): void {
-  const start = runs(engine);
+  const { start, home } = runs(engine);
 
   /** Opens the page with its script held at the gate, and waits for the pre-rendered home. */
   async function openHeld(language: Language, scheme: Scheme = 'light') {
@@ -403,17 +404,14 @@ export function pageCases(engine: Engine): void {
   });
 
   it('opens and plays a whole quiz after one visit, with the server gone', async () => {
-    const { session, gate } = await start(EN);
-    await session.goto(`${gate.origin}/`);
-    await started(session, EN);
+    const { session, gate } = await home(EN);
     await until('the worker in control', () =>
       session.evaluate(() => navigator.serviceWorker.controller !== null),
     );
     await gate.close();
     await session.reload();
     await started(session, EN);
-    await fillNames(session, 'Ann', 'Bob');
-    await click(session, { button: TEXTS.en.StartTest });
+    await startQuiz(session, EN);
     await answerAll(session, EN);
     await waitFor(session, { text: 'ANN & BOB' });
     await expectNoProblems(session);
@@ -433,8 +431,7 @@ export function pageCases(engine: Engine): void {
     await click(session, { button: notice.Reload });
     await started(session, FR);
     expect(await find(session, { text: notice.Message })).toBeNull();
-    await fillNames(session, 'Ann', 'Bob');
-    await click(session, { button: TEXTS.fr.StartTest });
+    await startQuiz(session, FR);
     await question(session, 1);
     expect((await session.problems()).slice(before)).toEqual([]);
   });
