@@ -312,11 +312,13 @@ export function appCases(engine: Engine): void {
     const { session, gate } = await start(EN);
     const texts = table(EN);
     await session.goto(gate.framed(320));
-    // Entered once the app's page is in it, not the blank one a frame starts with.
+    // Entered once the app's page has loaded in it, not the blank one a frame starts with (also
+    // complete), which WebKit then replaces by another frame.
     await until('the page in the frame', () =>
-      session.evaluate(
-        () => document.querySelector('iframe')?.contentDocument?.readyState === 'complete',
-      ),
+      session.evaluate(() => {
+        const inner = document.querySelector('iframe')?.contentDocument;
+        return inner?.readyState === 'complete' && inner.querySelector('input') !== null;
+      }),
     );
     await session.enterFrame(await waitFor(session, { css: 'iframe' }));
     await started(session, EN);
