@@ -11,7 +11,7 @@ export type Target =
   | { back: true }
   | { field: number }
   | { text: string }
-  /** The visible element whose own text matches this pattern. */
+  /** The innermost visible element whose text matches this pattern. */
   | { pattern: string }
   | { css: string };
 
@@ -26,12 +26,9 @@ export function locate(target: Target): Element | null {
   const buttons = (scope?: ParentNode) => all('button, [role="button"]', scope);
   const name = (node: Element) =>
     (node.getAttribute('aria-label') ?? (node as HTMLElement).innerText ?? '').trim();
-  const ownText = (node: Element) =>
-    [...node.childNodes]
-      .filter((child) => child.nodeType === Node.TEXT_NODE)
-      .map((child) => child.textContent ?? '')
-      .join('')
-      .trim();
+  // The text of a node as shown, marks that only set the direction of a part left out.
+  const shownText = (node: Element) =>
+    ((node as HTMLElement).innerText ?? '').replace(/[\u2066-\u2069\u200e\u200f]/g, '').trim();
   if ('button' in target) return buttons().find((node) => name(node) === target.button) ?? null;
   if ('answer' in target) {
     const main = all('main, [role="main"]').at(-1);
@@ -47,7 +44,13 @@ export function locate(target: Target): Element | null {
     'text' in target
       ? (text: string) => text === target.text
       : (text: string) => new RegExp(target.pattern).test(text);
-  return all('body *').find((node) => matches(ownText(node))) ?? null;
+  // The innermost match: the element that holds the text, not each of its ancestors.
+  return (
+    all('body *').find(
+      (node) =>
+        matches(shownText(node)) && ![...node.children].some((child) => matches(shownText(child))),
+    ) ?? null
+  );
 }
 
 /** Retries `probe` until it answers something other than null, false or undefined. */
