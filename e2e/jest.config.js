@@ -15,8 +15,8 @@ module.exports = {
   globalSetup: '<rootDir>/e2e/global-setup.mjs',
   globalTeardown: '<rootDir>/e2e/global-teardown.mjs',
   setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
-  // Each worker runs its own Chromium; two keep the machine responsive.
-  maxWorkers: 2,
+  // Each worker runs its own browsers; three keep the machine responsive.
+  maxWorkers: 3,
   testTimeout: 60_000,
   slowTestThreshold: 20,
   reporters: ['default', ['<rootDir>/scripts/jest-results-reporter.cjs', { name: 'e2e' }]],

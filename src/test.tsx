@@ -116,6 +116,11 @@ export class TestScreenState extends ScreenState<TestScreen> {
       <Page title={Strings.text('AppName')} onBack={() => context.navigation.goBack()}>
         <ScrollView style={styles.body} contentContainerStyle={styles.scroll}>
           <Column maxWidth={480}>
+            {/* The result's icon, there (hidden) from the first question on: made only with the
+                result, it would still be loading in the result's first frame. */}
+            <View style={current ? styles.hidden : undefined}>
+              <FriendIcon size="small" />
+            </View>
             {current ? this.getCurrentQuestion(current) : this._getResult()}
             {/* One live region for the whole run, mounted before anything in it changes: screen
                 readers announce a change inside a region they already know, not a new region. It
@@ -170,7 +175,6 @@ export class TestScreenState extends ScreenState<TestScreen> {
   private _getResult(): ReactElement {
     return (
       <View style={styles.result}>
-        <FriendIcon size="small" />
         {/* The last answer's button is gone: the focus goes on from the score. */}
         <Box surface="score" autoFocus style={styles.scoreBox}>
           <ThemedText on="score" style={styles.score}>
@@ -206,6 +210,7 @@ const styles = StyleSheet.create({
   // Narrower side margins than the kit's 24, so that a long answer needs a second line less often.
   buttonLabel: { fontSize: rem(17), lineHeight: rem(24), marginHorizontal: 16 },
   progress: { marginTop: 40, fontSize: rem(14), textAlign: 'center' },
+  hidden: { display: 'none' },
   result: { alignItems: 'stretch' },
   scoreBox: {
     marginTop: 16,

@@ -115,6 +115,10 @@ function sha256(text) {
  * The page's policy: its own files and its own inline blocks (by hash) only. Style attributes
  * stay allowed: the kit writes many of them into the markup, and they can run no code. Script
  * sinks take Trusted Types only, made by the one policy the app creates for its worker.
+ * Only directives that every engine knows: an engine that does not know `manifest-src` (WebKit)
+ * logs it as an error and would judge the manifest by `default-src`. So the manifest is left to
+ * a `default-src` of the site itself, and every other kind of request that would fall back to it
+ * is named and refused.
  * @param {string} page
  * @param {{ trustedTypes?: boolean }} [options]
  */
@@ -122,13 +126,16 @@ function contentSecurityPolicy(page, { trustedTypes = true } = {}) {
   const { scripts, styles } = inlineBlocks(page);
   const hashes = (/** @type {string[]} */ blocks) => [...new Set(blocks.map(sha256))].join(' ');
   return [
-    "default-src 'none'",
+    "default-src 'self'",
     `script-src 'self' ${hashes(scripts)}`.trim(),
     `style-src 'self' ${hashes(styles)}`.trim(),
     "style-src-attr 'unsafe-inline'",
     "img-src 'self'",
-    "manifest-src 'self'",
     "worker-src 'self'",
+    "connect-src 'none'",
+    "font-src 'none'",
+    "media-src 'none'",
+    "frame-src 'none'",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",

@@ -1,0 +1,449 @@
+// The cases every engine runs, written once: the suites call them for each engine.
+import { LOAD_FAILURE_TEXTS, TEXTS, type TextKey, type TextTable } from '../../fixtures/texts';
+import { contrast } from '../a11y-page';
+import { click, find, textOf, typeInto, until, waitFor } from './app';
+import { openGate, type Gate } from './gate';
+import type { Engine, Scheme, Session } from './session';
+
+interface Language {
+  locale: string;
+  /** What `<html lang>` says once the app has chosen. */
+  lang: 'en' | 'fr' | 'es';
+}
+
+// German is none of the app's languages: English.
+const LANGUAGES: Language[] = [
+  { locale: 'en-US', lang: 'en' },
+  { locale: 'fr-FR', lang: 'fr' },
+  { locale: 'es-ES', lang: 'es' },
+  { locale: 'de-DE', lang: 'en' },
+];
+const SCHEMES: Scheme[] = ['light', 'dark'];
+const EN = LANGUAGES[0] as Language;
+const FR = LANGUAGES[1] as Language;
+const PROGRESS = '^Question (\\d+) / 10$';
+const SCORE = '^\\d+%$';
+
+const table = (language: Language): TextTable => TEXTS[language.lang];
+
+/** The fifteen questions of the language, each with its three answers. */
+function bank(texts: TextTable): Map<string, string[]> {
+  const text = (key: string) => texts[key as TextKey];
+  return new Map(
+    Array.from({ length: 15 }, (_, index) => {
+      const key = `Question${index + 1}`;
+      return [text(key), [text(`${key}A1`), text(`${key}A2`), text(`${key}A3`)]];
+    }),
+  );
+}
+
+const verdicts = (texts: TextTable) =>
+  Array.from({ length: 13 }, (_, band) => texts[`FriendResult${band}` as TextKey]);
+
+interface Run {
+  session: Session;
+  gate: Gate;
+}
+
+/** What the page has drawn: its language, scheme and the colours of its title. */
+function pageLook() {
+  const heading = document.querySelector('h1, [role="heading"][aria-level="1"]');
+  let behind: Element | null = heading;
+  while (behind && getComputedStyle(behind).backgroundColor === 'rgba(0, 0, 0, 0)') {
+    behind = behind.parentElement;
+  }
+  return {
+    lang: document.documentElement.lang,
+    scheme: document.getElementById('root')?.getAttribute('data-scheme') ?? null,
+    title: heading?.textContent ?? '',
+    text: heading ? getComputedStyle(heading).color : '',
+    back: behind ? getComputedStyle(behind).backgroundColor : '',
+  };
+}
+
+/** Whether the backdrop belongs to the scheme: near black when dark, near white when light. */
+function expectScheme(look: { text: string; back: string }, scheme: Scheme) {
+  const near = scheme === 'dark' ? 'rgb(0, 0, 0)' : 'rgb(255, 255, 255)';
+  expect({ scheme, near: contrast(look.back, near) < 2 }).toEqual({ scheme, near: true });
+  expect(contrast(look.text, look.back)).toBeGreaterThanOrEqual(3);
+}
+
+/** Waits until the app runs in `language`: its texts and `<html lang>` follow the browser. */
+async function started(session: Session, language: Language): Promise<void> {
+  const texts = table(language);
+  await until(`the app in ${language.locale}`, async () => {
+    const look = await session.evaluate(pageLook);
+    return (
+      look.lang === language.lang &&
+      look.title === texts.AppName.toUpperCase() &&
+      look.scheme !== null
+    );
+  });
+  await waitFor(session, { button: texts.StartTest });
+}
+
+/** The question on the page, its number and its answers, once question `k` shows. */
+async function question(session: Session, k: number) {
+  await waitFor(session, { text: `Question ${k} / 10` });
+  return session.evaluate(() => {
+    const headings = [...document.querySelectorAll('[role="heading"], h1, h2, h3')].filter(
+      (node) => node.getClientRects().length > 0 && !node.closest('[aria-hidden="true"]'),
+    );
+    const main = [...document.querySelectorAll('main, [role="main"]')]
+      .filter((node) => node.getClientRects().length > 0)
+      .at(-1);
+    const answers = [...(main?.querySelectorAll('button, [role="button"]') ?? [])]
+      .filter((node) => node.getClientRects().length > 0)
+      .map((node) => (node as HTMLElement).innerText.trim());
+    return { asked: (headings.at(-1) as HTMLElement | undefined)?.innerText.trim(), answers };
+  });
+}
+
+/** Answers the ten questions, each checked against the language's bank, and waits for the result. */
+async function answerAll(session: Session, language: Language): Promise<string[]> {
+  const questions = bank(table(language));
+  const asked: string[] = [];
+  for (let k = 1; k <= 10; k++) {
+    const shown = await question(session, k);
+    expect(shown.answers).toEqual(questions.get(shown.asked ?? ''));
+    asked.push(shown.asked ?? '');
+    await click(session, { answer: k % 3 });
+  }
+  await waitFor(session, { button: table(language).Restart.toUpperCase() });
+  return asked;
+}
+
+async function fillNames(session: Session, mine: string, friend: string) {
+  if (mine !== '') await typeInto(session, 0, mine);
+  if (friend !== '') await typeInto(session, 1, friend);
+}
+
+/** The text of the element that has the focus, once there is one. */
+const focused = (session: Session) =>
+  session.evaluate(() => {
+    const node = document.activeElement as HTMLElement | null;
+    return node && node !== document.body
+      ? (node.getAttribute('aria-label') ?? node.innerText).trim()
+      : null;
+  });
+
+async function focusIs(session: Session, expected: string | RegExp) {
+  await until(`the focus on ${String(expected)}`, async () => {
+    const now = await focused(session);
+    return now !== null && (typeof expected === 'string' ? now === expected : expected.test(now));
+  });
+}
+
+/** Opens a gate and a session for each case, and closes both after it, whatever happened. */
+function runs(engine: Engine) {
+  const open: Run[] = [];
+  afterEach(async () => {
+    const ending = open.splice(0);
+    await Promise.allSettled(
+      ending.flatMap(({ session, gate }) => [session.close(), gate.close()]),
+    );
+  });
+  afterAll(() => engine.shutDown());
+  const start = async (language: Language, scheme: Scheme = 'light'): Promise<Run> => {
+    const gate = await openGate({ record: engine.recordInPage });
+    const session = await engine.open({ locale: language.locale, scheme });
+    open.push({ session, gate });
+    return { session, gate };
+  };
+  /** A run on the home page, once the app runs in `language`. */
+  const home = async (language: Language, scheme: Scheme = 'light'): Promise<Run> => {
+    const run = await start(language, scheme);
+    await run.session.goto(`${run.gate.origin}/`);
+    await started(run.session, language);
+    return run;
+  };
+  return { start, home };
+}
+
+/** Types both names and presses Start. */
+async function startQuiz(session: Session, language: Language) {
+  await fillNames(session, 'Ann', 'Bob');
+  await click(session, { button: table(language).StartTest });
+}
+
+async function expectNoProblems(session: Session) {
+  expect(await session.problems()).toEqual([]);
+}
+
+/** The app itself: languages, schemes, a whole quiz, the focus, a narrow window. */
+export function appCases(engine: Engine): void {
+  const { start, home } = runs(engine);
+
+  describe.each(LANGUAGES)('in $locale', (language) => {
+    const texts = table(language);
+
+    it.each(SCHEMES)(
+      'shows the texts and the lang of the language, and the %s scheme; a missing name is said',
+      async (scheme) => {
+        const { session } = await home(language, scheme);
+        const look = await session.evaluate(pageLook);
+        expectScheme(look, scheme);
+        expect(look.scheme).toBe(scheme);
+        const placeholders = await session.evaluate(() =>
+          [...document.querySelectorAll('input')].map((input) => input.placeholder),
+        );
+        expect(placeholders).toEqual([texts.MyName, texts.FriendName]);
+
+        await typeInto(session, 0, 'Ann');
+        await click(session, { button: texts.StartTest });
+        await waitFor(session, { text: texts.NamesNeedToBeFilledIn });
+        expect(await find(session, { pattern: PROGRESS })).toBeNull();
+
+        await typeInto(session, 1, 'Bob');
+        await click(session, { button: texts.StartTest });
+        const first = await question(session, 1);
+        expect(first.answers).toEqual(bank(texts).get(first.asked ?? ''));
+        await expectNoProblems(session);
+      },
+    );
+  });
+
+  it('plays a whole quiz: ten distinct questions, the result, a restart and Back', async () => {
+    const { session } = await home(EN);
+    const texts = table(EN);
+    await startQuiz(session, EN);
+    const asked = await answerAll(session, EN);
+    expect(new Set(asked).size).toBe(10);
+    expect(await textOf(session, { text: 'ANN & BOB' })).toBe('ANN & BOB');
+    const score = Number((await textOf(session, { pattern: SCORE })).slice(0, -1));
+    expect(score).toBeGreaterThanOrEqual(0);
+    expect(score).toBeLessThanOrEqual(100);
+    const verdict = await session.evaluate(
+      (known: string[]) => known.filter((text) => document.body.innerText.includes(text)),
+      verdicts(texts),
+    );
+    expect(verdict).toHaveLength(1);
+
+    await click(session, { button: texts.Restart.toUpperCase() });
+    await question(session, 1);
+    expect(await find(session, { pattern: SCORE })).toBeNull();
+    await click(session, { back: true });
+    await waitFor(session, { button: texts.StartTest });
+    expect(await find(session, { pattern: PROGRESS })).toBeNull();
+    expect(
+      await session.evaluate(() => [...document.querySelectorAll('input')].map((i) => i.value)),
+    ).toEqual(['Ann', 'Bob']);
+    await expectNoProblems(session);
+  });
+
+  it("shows the result's icon in the view's first frame", async () => {
+    const { session } = await home(EN);
+    await startQuiz(session, EN);
+    for (let k = 1; k <= 9; k++) {
+      await question(session, k);
+      await click(session, { answer: 0 });
+    }
+    await question(session, 10);
+    // Watches for the result's icon: whether it is loaded by the first frame it shows in.
+    await session.evaluate(() => {
+      const seen: { painted: boolean }[] = [];
+      (window as { icons?: typeof seen }).icons = seen;
+      const watch = new MutationObserver(() => {
+        const icon = [...document.images].find(
+          (image) => image.width === 70 && image.getClientRects().length > 0,
+        );
+        if (icon === undefined) return;
+        watch.disconnect();
+        requestAnimationFrame(() => seen.push({ painted: icon.complete && icon.naturalWidth > 0 }));
+      });
+      watch.observe(document.body, { childList: true, subtree: true, attributes: true });
+    });
+    await click(session, { answer: 0 });
+    await waitFor(session, { button: table(EN).Restart.toUpperCase() });
+    const icons = await until('the result icon', () =>
+      session.evaluate(() => {
+        const seen = (window as { icons?: { painted: boolean }[] }).icons ?? [];
+        return seen.length > 0 ? seen : null;
+      }),
+    );
+    expect(icons).toEqual([{ painted: true }]);
+    await expectNoProblems(session);
+  });
+
+  it('moves the focus to the question after Start, to the score after the last answer, to Start after Back', async () => {
+    const { session } = await home(FR);
+    const texts = table(FR);
+    await startQuiz(session, FR);
+    const first = await question(session, 1);
+    await focusIs(session, first.asked ?? '');
+    for (let k = 1; k <= 10; k++) {
+      await question(session, k);
+      await click(session, { answer: 1 });
+    }
+    await focusIs(session, new RegExp(SCORE));
+    await click(session, { back: true });
+    await focusIs(session, texts.StartTest);
+    await expectNoProblems(session);
+  });
+
+  const keys = engine.cannot.keys;
+  (keys === undefined ? it : it.skip)(
+    `starts and answers with Tab, Enter and Space${keys === undefined ? '' : ` (skipped: ${keys}; the focus is checked with clicks above)`}`,
+    async () => {
+      const { session } = await home(EN);
+      const texts = table(EN);
+      await session.press('Tab');
+      await focusIs(session, texts.MyName);
+      await session.type(await waitFor(session, { field: 0 }), 'Ann');
+      await session.press('Tab');
+      await session.type(await waitFor(session, { field: 1 }), 'Bob');
+      await session.press('Tab');
+      await focusIs(session, texts.StartTest);
+      await session.press('Enter');
+      const first = await question(session, 1);
+      await focusIs(session, first.asked ?? '');
+      await session.press('Tab');
+      await focusIs(session, first.answers[0] ?? '');
+      for (let k = 1; k <= 10; k++) {
+        await question(session, k);
+        await session.press(k % 2 === 0 ? 'Enter' : ' ');
+      }
+      await focusIs(session, new RegExp(SCORE));
+      await expectNoProblems(session);
+    },
+  );
+
+  it('fits a 320 px wide window on every page, without a sideways scroll', async () => {
+    const { session, gate } = await start(EN);
+    const texts = table(EN);
+    await session.goto(gate.framed(320));
+    // Entered once the app's page has loaded in it, not the blank one a frame starts with (also
+    // complete), which WebKit then replaces by another frame.
+    await until('the page in the frame', () =>
+      session.evaluate(() => {
+        const inner = document.querySelector('iframe')?.contentDocument;
+        return inner?.readyState === 'complete' && inner.querySelector('input') !== null;
+      }),
+    );
+    await session.enterFrame(await waitFor(session, { css: 'iframe' }));
+    await started(session, EN);
+    const overflow = () =>
+      session.evaluate(() => {
+        const width = document.documentElement.clientWidth;
+        // Controls and text; a ripple or a page sliding in may reach past the edge for a moment.
+        const ownText = (node: Element) =>
+          [...node.childNodes].some(
+            (child) => child.nodeType === Node.TEXT_NODE && (child.textContent ?? '').trim() !== '',
+          );
+        const past = [...document.querySelectorAll('#root *')]
+          .filter((node) => node.matches('input, [role="button"], button') || ownText(node))
+          .filter((node) => node.getClientRects().length > 0 && !node.closest('[aria-hidden]'))
+          .filter((node) => {
+            const box = node.getBoundingClientRect();
+            return box.left < -0.5 || box.right > width + 0.5;
+          })
+          .map((node) => (node as HTMLElement).innerText?.slice(0, 30) || node.tagName);
+        return { width, scrolls: document.documentElement.scrollWidth > width, past };
+      });
+    const fits = { width: 320, scrolls: false, past: [] };
+    expect(await overflow()).toEqual(fits);
+    await fillNames(session, 'Maximiliano-Alejandro', 'W'.repeat(30));
+    await click(session, { button: texts.StartTest });
+    for (let k = 1; k <= 10; k++) {
+      await question(session, k);
+      expect(await overflow()).toEqual(fits);
+      await click(session, { answer: 2 });
+    }
+    await waitFor(session, { button: texts.Restart.toUpperCase() });
+    expect(await overflow()).toEqual(fits);
+    await expectNoProblems(session);
+  });
+}
+
+/** The page around the app: its script held back or lost, offline, its own console. */
+export function pageCases(engine: Engine): void {
+  const { start, home } = runs(engine);
+
+  /** Opens the page with its script held at the gate, and waits for the pre-rendered home. */
+  async function openHeld(language: Language, scheme: Scheme = 'light') {
+    const run = await start(language, scheme);
+    run.gate.hold();
+    await run.session.goto(`${run.gate.origin}/`, 'start');
+    await waitFor(run.session, { button: TEXTS.en.StartTest });
+    return run;
+  }
+
+  it.each(SCHEMES)(
+    'paints the first frame in the %s scheme before its script runs',
+    async (scheme) => {
+      const { session, gate } = await openHeld(FR, scheme);
+      const look = await session.evaluate(pageLook);
+      // The pre-rendered page is English, whatever the browser's language, and not yet taken over.
+      expect({ title: look.title, scheme: look.scheme }).toEqual({
+        title: TEXTS.en.AppName.toUpperCase(),
+        scheme: null,
+      });
+      expectScheme(look, scheme);
+      gate.release();
+      await started(session, FR);
+      expectScheme(await session.evaluate(pageLook), scheme);
+      await expectNoProblems(session);
+    },
+  );
+
+  it('carries out, once, a press of Start made with names typed before its script ran', async () => {
+    const { session, gate } = await openHeld(FR);
+    await fillNames(session, 'Ann', ' Bob ');
+    await click(session, { button: TEXTS.en.StartTest });
+    gate.release();
+    await question(session, 1);
+    // One press, one quiz page: Back leads home, with the names as typed.
+    await click(session, { back: true });
+    await started(session, FR);
+    expect(
+      await session.evaluate(() => [...document.querySelectorAll('input')].map((i) => i.value)),
+    ).toEqual(['Ann', ' Bob ']);
+    expect(await find(session, { pattern: PROGRESS })).toBeNull();
+    await click(session, { button: TEXTS.fr.StartTest });
+    await answerAll(session, FR);
+    await waitFor(session, { text: 'ANN & BOB' });
+    await expectNoProblems(session);
+  });
+
+  it('opens and plays a whole quiz after one visit, with the server gone', async () => {
+    const { session, gate } = await home(EN);
+    await until('the worker in control', () =>
+      session.evaluate(() => navigator.serviceWorker.controller !== null),
+    );
+    await gate.close();
+    await session.reload();
+    await started(session, EN);
+    await startQuiz(session, EN);
+    await answerAll(session, EN);
+    await waitFor(session, { text: 'ANN & BOB' });
+    await expectNoProblems(session);
+  });
+
+  it('says at once that its script failed to load, and Reload brings the app back', async () => {
+    const { session, gate } = await openHeld(FR);
+    const notice = LOAD_FAILURE_TEXTS.fr;
+    gate.drop();
+    await waitFor(session, { text: notice.Message });
+    await focusIs(session, notice.Reload);
+    // The lost script is all that went wrong.
+    for (const problem of await session.problems()) expect(problem).toMatch(/_expo\/static\/js\//);
+
+    gate.release();
+    const before = (await session.problems()).length;
+    await click(session, { button: notice.Reload });
+    await started(session, FR);
+    expect(await find(session, { text: notice.Message })).toBeNull();
+    await startQuiz(session, FR);
+    await question(session, 1);
+    expect((await session.problems()).slice(before)).toEqual([]);
+  });
+
+  it("loads with nothing on the console, the policy's parser included", async () => {
+    const gate = await openGate({ record: engine.recordInPage });
+    try {
+      expect(await engine.consoleOfLoad(gate, { locale: 'en-US', scheme: 'light' })).toEqual([]);
+    } finally {
+      await gate.close();
+    }
+  });
+}

@@ -1,0 +1,264 @@
+// Debian's WebKitGTK through WebKitWebDriver: W3C WebDriver over plain HTTP, on a virtual display
+// of the worker's own. The browser's language is its process's locale, compiled here into a
+// folder of the suite's; the dark scheme is a browser option. The driver shows no console, so the
+// gate records it in the page, and what the policy parser says shows on the console of a browser
+// that is not driven, which writes its console to its standard output.
+import { execFileSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { until } from './app';
+import { RECORDED, type Gate } from './gate';
+import { endGroup, spawnGroup } from './processes';
+import type { ElementRef, Engine, Key, OpenOptions, Session } from './session';
+
+const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf';
+const KEYS: Record<Key, string> = { Tab: '\uE004', Enter: '\uE007', ' ': ' ' };
+// Each command is answered well within a case's time, or the case fails with its own message.
+const COMMAND_TIMEOUT_MS = 15_000;
+
+function miniBrowser(): string {
+  const configured = process.env.WEBKIT_MINIBROWSER;
+  if (configured !== undefined && configured !== '') return configured;
+  for (const lib of readdirSync('/usr/lib')) {
+    const candidate = path.join('/usr/lib', lib, 'webkit2gtk-4.1', 'MiniBrowser');
+    if (existsSync(candidate)) return candidate;
+  }
+  throw new Error('No MiniBrowser found: install webkit2gtk-driver (it brings WebKitGTK along).');
+}
+
+let display: Promise<{ xvfb: ChildProcess; name: string }> | undefined;
+
+/** A virtual display of this worker's, on the first free number Xvfb finds. */
+function startDisplay(): Promise<{ xvfb: ChildProcess; name: string }> {
+  display ??= new Promise((resolve, reject) => {
+    const xvfb = spawnGroup(
+      'Xvfb',
+      ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
+      { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] },
+    );
+    let said = '';
+    xvfb.stdio[3]?.on('data', (chunk: Buffer) => {
+      said += chunk.toString();
+      if (said.includes('\n')) resolve({ xvfb, name: `:${said.trim()}` });
+    });
+    xvfb.once('error', reject);
+    xvfb.once('exit', (code) => reject(new Error(`Xvfb exited with ${code}`)));
+  });
+  return display;
+}
+
+/** The glibc locale for `locale` (fr-FR → fr_FR.UTF-8), compiled once into `folder`. */
+function compiledLocale(locale: string): { name: string; folder: string } {
+  const base = locale.replace('-', '_');
+  const name = `${base}.UTF-8`;
+  const folder = path.join(os.tmpdir(), 'palmeter-e2e-locales');
+  const target = path.join(folder, name);
+  if (!existsSync(target)) {
+    mkdirSync(folder, { recursive: true });
+    // Compiled beside it and renamed: another worker may be compiling the same one.
+    const scratch = path.join(folder, `.${name}-${process.pid}`);
+    execFileSync('localedef', ['-i', base, '-f', 'UTF-8', scratch]);
+    try {
+      renameSync(scratch, target);
+    } catch {
+      rmSync(scratch, { recursive: true, force: true });
+    }
+  }
+  return { name, folder };
+}
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+async function environment(locale: string): Promise<NodeJS.ProcessEnv> {
+  const { name, folder } = compiledLocale(locale);
+  return {
+    ...process.env,
+    DISPLAY: (await startDisplay()).name,
+    LOCPATH: folder,
+    LANG: name,
+    LC_ALL: name,
+    LANGUAGE: '',
+  };
+}
+
+function browserArgs(scheme: OpenOptions['scheme']): string[] {
+  return scheme === 'dark' ? ['--dark-mode'] : [];
+}
+
+class WebDriverError extends Error {}
+
+async function open({ locale, scheme }: OpenOptions): Promise<Session> {
+  const port = await freePort();
+  const driver = spawnGroup('WebKitWebDriver', [`--port=${port}`], {
+    env: await environment(locale),
+    stdio: 'ignore',
+  });
+  const base = `http://127.0.0.1:${port}`;
+
+  async function send(method: string, route: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(base + route, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: AbortSignal.timeout(COMMAND_TIMEOUT_MS),
+    });
+    const answer = (await response.json()) as { value: unknown };
+    if (!response.ok) {
+      const { error, message } = answer.value as { error: string; message: string };
+      throw new WebDriverError(`${method} ${route}: ${error}: ${message}`);
+    }
+    return answer.value;
+  }
+
+  try {
+    for (let tries = 0; ; tries++) {
+      try {
+        await send('GET', '/status');
+        break;
+      } catch (error) {
+        if (tries > 100 || driver.exitCode !== null) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    }
+    const { sessionId } = (await send('POST', '/session', {
+      capabilities: {
+        alwaysMatch: {
+          // Navigations return at once; the cases wait for what they need.
+          pageLoadStrategy: 'none',
+          'webkitgtk:browserOptions': {
+            binary: miniBrowser(),
+            args: ['--automation', ...browserArgs(scheme)],
+          },
+        },
+      },
+    })) as { sessionId: string };
+    const session = `/session/${sessionId}`;
+
+    const execute = (fn: string, args: unknown[]) =>
+      send('POST', `${session}/execute/sync`, {
+        script: `return (${fn}).apply(null, arguments)`,
+        args,
+      });
+    const id = (ref: ElementRef) => (ref.element as Record<string, string>)[ELEMENT];
+    const keys = (key: string) => ({
+      actions: [
+        {
+          type: 'key',
+          id: 'keyboard',
+          actions: [
+            { type: 'keyDown', value: key },
+            { type: 'keyUp', value: key },
+          ],
+        },
+      ],
+    });
+    const loaded = async () => {
+      for (;;) {
+        try {
+          if ((await execute('() => document.readyState', [])) === 'complete') return;
+        } catch (error) {
+          // Between two documents there is none to ask.
+          if (!(error instanceof WebDriverError)) throw error;
+        }
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    };
+
+    await send('POST', `${session}/window/rect`, { width: 1024, height: 768 });
+
+    return {
+      async goto(url, wait = 'load') {
+        await send('POST', `${session}/url`, { url });
+        if (wait === 'load') await loaded();
+      },
+      async reload() {
+        await send('POST', `${session}/refresh`, {});
+        await loaded();
+      },
+      evaluate: async (fn, ...args) => (await execute(fn.toString(), args)) as never,
+      async find(fn, ...args) {
+        const found = await execute(fn.toString(), args);
+        return found === null || found === undefined ? null : { element: found };
+      },
+      inspect: async (ref, fn) => (await execute(fn.toString(), [ref.element])) as never,
+      click: async (ref) => void (await send('POST', `${session}/element/${id(ref)}/click`, {})),
+      async type(ref, text) {
+        await send('POST', `${session}/element/${id(ref)}/value`, { text });
+      },
+      press: async (key) => void (await send('POST', `${session}/actions`, keys(KEYS[key]))),
+      async enterFrame(ref) {
+        await send('POST', `${session}/frame`, { id: ref.element });
+      },
+      problems: async () =>
+        (await execute(`(key) => JSON.parse(sessionStorage.getItem(key) || '[]')`, [
+          RECORDED,
+        ])) as string[],
+      async close() {
+        try {
+          await send('DELETE', session);
+        } finally {
+          await endGroup(driver);
+        }
+      },
+    };
+  } catch (error) {
+    await endGroup(driver);
+    throw error;
+  }
+}
+
+const CONSOLE_PROBLEM = /\bCONSOLE (?:\w+ )?(?:ERROR|WARN)\b.*/g;
+
+/**
+ * What a browser that is not driven writes to its console while it loads the gate's page in the
+ * language and scheme given, until the app has registered its worker: the errors and warnings.
+ */
+async function consoleOfLoad(gate: Gate, { locale, scheme }: OpenOptions): Promise<string[]> {
+  const command = [
+    miniBrowser(),
+    '--enable-write-console-messages-to-stdout=true',
+    ...browserArgs(scheme),
+    `${gate.origin}/`,
+  ]
+    .map((arg) => `'${arg.replaceAll("'", "'\\''")}'`)
+    .join(' ');
+  // On a terminal of its own (script's), the browser writes each line as it comes: into a pipe it
+  // would keep them in a buffer that its end throws away.
+  const browser = spawnGroup('script', ['-qfec', command, '/dev/null'], {
+    env: await environment(locale),
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  let written = '';
+  browser.stdout?.on('data', (chunk: Buffer) => (written += chunk.toString()));
+  const closed = new Promise((resolve) => browser.stdout?.once('close', resolve));
+  try {
+    // The app registers its worker once the page has loaded and the app has started.
+    await until('the worker registered', async () => gate.requests.includes('/sw.js'), 30_000);
+  } finally {
+    await endGroup(browser);
+    await closed;
+  }
+  return [...written.matchAll(CONSOLE_PROBLEM)].map((match) => match[0].trim());
+}
+
+export const webkit: Engine = {
+  name: 'WebKit',
+  recordInPage: true,
+  cannot: {},
+  open,
+  consoleOfLoad,
+  async shutDown() {
+    const started = display;
+    display = undefined;
+    if (started !== undefined) await endGroup((await started).xvfb);
+  },
+};
