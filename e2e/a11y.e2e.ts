@@ -3,23 +3,28 @@ import { readFileSync } from 'node:fs';
 import type { AxeResults } from 'axe-core';
 import type { Locator, Page } from 'playwright-core';
 
-import { TEXTS, type TextTable } from '../fixtures/texts';
+import { CONTROL_LABELS, TEXTS } from '../fixtures/texts';
 import { contrast, controlsOf, hintContrasts, layoutProblems, type Ring } from './a11y-page';
 import { answerButtons, eventually, openApp, type App } from './browser';
+import {
+  answerAll,
+  openHome,
+  progressLabel,
+  startQuiz,
+  type Language as BrowserLanguage,
+} from './drivers';
 
-interface Language {
-  locale: string;
+interface Language extends BrowserLanguage {
   /** What `<html lang>` must say once the app has chosen its language. */
   lang: string;
-  table: TextTable;
   /** The name of the app bar's back control. */
   back: string;
 }
 
 const LANGUAGES: Language[] = [
-  { locale: 'en-US', lang: 'en', table: TEXTS.en, back: 'Back' },
-  { locale: 'fr-FR', lang: 'fr', table: TEXTS.fr, back: 'Retour' },
-  { locale: 'es-ES', lang: 'es', table: TEXTS.es, back: 'Atrás' },
+  { locale: 'en-US', lang: 'en', table: TEXTS.en, back: CONTROL_LABELS.en.Back },
+  { locale: 'fr-FR', lang: 'fr', table: TEXTS.fr, back: CONTROL_LABELS.fr.Back },
+  { locale: 'es-ES', lang: 'es', table: TEXTS.es, back: CONTROL_LABELS.es.Back },
 ];
 
 const EN = LANGUAGES[0] as Language;
@@ -36,48 +41,25 @@ const texts = ({ table }: Language) => ({
   restart: table.Restart.toUpperCase(),
 });
 
-const progressLabel = (page: Page, k: number) =>
-  page.getByText(`Question ${k} / 10`, { exact: true });
 // The quiz's own region, in its main part; the page's messages have one of their own beside it.
 const liveRegion = (page: Page) => page.getByRole('main').locator('[aria-live="polite"]');
 
 type Scheme = 'light' | 'dark';
 const SCHEMES: Scheme[] = ['light', 'dark'];
 
-/** Opens the home screen; in the dark scheme, the browser asks for it from the first paint on. */
-async function openHome(language: Language, scheme: Scheme = 'light'): Promise<App> {
-  const app = await openApp({ locale: language.locale });
-  if (scheme === 'dark') {
-    await app.page.emulateMedia({ colorScheme: 'dark' });
-    await app.page.reload({ waitUntil: 'load' });
-  }
-  await app.page.getByRole('heading', { name: texts(language).heading, exact: true }).waitFor();
-  return app;
-}
-
-async function startQuiz(page: Page, language: Language, myName = 'Ann', friendName = 'Bob') {
-  const { myName: mine, friendName: friend, start } = texts(language);
-  await page.getByRole('textbox', { name: mine, exact: true }).fill(myName);
-  await page.getByRole('textbox', { name: friend, exact: true }).fill(friendName);
-  await page.getByRole('button', { name: start, exact: true }).click();
-  await progressLabel(page, 1).waitFor();
-}
-
-async function answerAll(page: Page, language: Language) {
-  for (let k = 1; k <= 10; k++) {
-    await progressLabel(page, k).waitFor();
-    await answerButtons(page).first().click();
-  }
-  await page.getByRole('button', { name: texts(language).restart, exact: true }).waitFor();
-}
+/** Opens the home screen; the browser asks for the scheme from the first paint on. */
+const openIn = (language: Language, scheme: Scheme = 'light'): Promise<App> =>
+  openHome(language, {
+    beforeLoad: (page) => page.emulateMedia({ colorScheme: scheme }),
+  });
 
 type View = 'home' | 'a question' | 'the result';
 const VIEWS: View[] = ['home', 'a question', 'the result'];
 
 async function openView(view: View, language: Language, scheme: Scheme = 'light'): Promise<App> {
-  const app = await openHome(language, scheme);
-  if (view !== 'home') await startQuiz(app.page, language);
-  if (view === 'the result') await answerAll(app.page, language);
+  const app = await openIn(language, scheme);
+  if (view !== 'home') await startQuiz(app.page, language.table);
+  if (view === 'the result') await answerAll(app.page, language.table);
   return app;
 }
 
@@ -122,7 +104,7 @@ describe.each(LANGUAGES)('in $locale', (language) => {
   });
 
   it('names the page language in <html lang>', async () => {
-    const app = await openHome(language);
+    const app = await openIn(language);
     await eventually(async () => {
       expect(await app.page.evaluate(() => document.documentElement.lang)).toBe(language.lang);
     });
@@ -132,7 +114,7 @@ describe.each(LANGUAGES)('in $locale', (language) => {
 
 it('keeps <html lang="en"> for a language the app does not have', async () => {
   const app = await openApp({ locale: 'de-DE' });
-  await app.page.getByRole('heading', { name: 'PALMETER', exact: true }).waitFor();
+  await app.page.getByRole('heading', { name: texts(EN).heading, exact: true }).waitFor();
   await app.page.waitForTimeout(SETTLE_MS);
   expect(await app.page.evaluate(() => document.documentElement.lang)).toBe('en');
   expectClean(app);
@@ -156,7 +138,7 @@ describe('roles and names', () => {
   });
 
   it('home: a level-1 heading, fields named by their hints, a start button', async () => {
-    const app = await openHome(EN);
+    const app = await openIn(EN);
     const { page } = app;
     const { heading, myName, friendName, start } = texts(EN);
     await page.getByRole('heading', { level: 1, name: heading, exact: true }).waitFor();
@@ -169,7 +151,7 @@ describe('roles and names', () => {
   });
 
   it.each(SCHEMES)('home: the hints are as readable as text in the %s scheme', async (scheme) => {
-    const app = await openHome(EN, scheme);
+    const app = await openIn(EN, scheme);
     const ratios = await hintContrasts(app.page);
     expect(ratios).toHaveLength(2);
     for (const ratio of ratios) expect(ratio).toBeGreaterThanOrEqual(4.5);
@@ -199,7 +181,7 @@ describe('roles and names', () => {
     // A live region added together with its content is often not announced: the progress must
     // stay in the one already in the page.
     const region = await liveRegion(page).elementHandle();
-    await answerAll(page, EN);
+    await answerAll(page, EN.table);
     await eventually(async () => {
       expect(await page.evaluate(() => (document.activeElement as HTMLElement).innerText)).toMatch(
         /^\d+%$/,
@@ -278,7 +260,7 @@ describe('with the keyboard alone', () => {
   }
 
   it('goes through a whole quiz with Tab, Enter and Space', async () => {
-    const app = await openHome(EN);
+    const app = await openIn(EN);
     const { page } = app;
     const { myName, friendName, start, restart } = texts(EN);
 
@@ -392,7 +374,7 @@ describe('the focus after the quiz and after a restart, with the mouse', () => {
     const app = await openView('a question', EN);
     const { page } = app;
     const { restart } = texts(EN);
-    await answerAll(page, EN);
+    await answerAll(page, EN.table);
     await eventually(async () => expect(await activeText(page)).toMatch(/^\d+%$/));
     await page.keyboard.press('Tab');
     expect(await activeText(page)).toBe(restart);
@@ -458,7 +440,7 @@ describe('with a 32 px default font size', () => {
     const app = await openLarge(EN);
     const { page } = app;
     expect(await fontSize(page.getByRole('heading', { level: 1 }))).toBe(60);
-    await startQuiz(page, EN);
+    await startQuiz(page, EN.table);
     expect(await fontSize(page.getByRole('heading').last())).toBe(38);
     for (const answer of await answerButtons(page).all()) expect(await textSize(answer)).toBe(34);
     expect(await fontSize(progressLabel(page, 1))).toBe(28);
@@ -541,7 +523,7 @@ describe('in the dark scheme', () => {
   });
 
   it('shows the missing-names message in dark colours with AA contrast', async () => {
-    const app = await openHome(EN, 'dark');
+    const app = await openIn(EN, 'dark');
     const { page } = app;
     await page.getByRole('button', { name: texts(EN).start, exact: true }).click();
     const message = page.getByText(EN.table.NamesNeedToBeFilledIn, { exact: true });
@@ -599,7 +581,7 @@ describe('with reduced motion', () => {
   }
 
   it('shows the missing-names message at once, where it otherwise fades in', async () => {
-    const moving = await openHome(EN);
+    const moving = await openIn(EN);
     expect(await messageOpacityAfter(moving.page, 80)).toBeLessThan(0.9);
     expectClean(moving);
 
@@ -611,7 +593,7 @@ describe('with reduced motion', () => {
   it('draws no ripple and runs no transition when a button is pressed or hovered', async () => {
     const app = await openStill();
     const { page } = app;
-    await startQuiz(page, EN);
+    await startQuiz(page, EN.table);
     const answer = answerButtons(page).first();
     const box = await answer.boundingBox();
     if (!box) throw new Error('the answer button has no box');
@@ -638,7 +620,7 @@ describe('with reduced motion', () => {
 
 describe('the missing-names message', () => {
   it('appears in a polite live region that was on the page, empty, before the press', async () => {
-    const app = await openHome(EN);
+    const app = await openIn(EN);
     const { page } = app;
     // Outside the page's main part: the region that holds the page's messages.
     const regions = page.locator('[aria-live="polite"]:not(main [aria-live])');

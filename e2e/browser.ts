@@ -9,7 +9,7 @@ import {
   type LaunchOptions,
 } from 'playwright-core';
 
-import { findOrInstallChromium } from './chromium.cjs';
+import { findOrInstallChromium } from '../scripts/chromium.cjs';
 
 // Without these Chromium keeps calling home (updates, sync, QUIC probes), which only loopback
 // allows here, and floods the log with refused connections.

@@ -7,6 +7,7 @@ import UPNG from 'upng-js';
 import { TEXTS } from '../fixtures/texts';
 import { contrast } from './a11y-page';
 import { answerButtons, eventually, openApp } from './browser';
+import { answerAll, backControl, restartButton } from './drivers';
 
 const EN = TEXTS.en;
 
@@ -114,20 +115,14 @@ describe.each<Scheme>(['light', 'dark'])('forced colours, %s', (scheme) => {
     await page.getByRole('textbox').nth(0).fill('Ann');
     await page.getByRole('textbox').nth(1).fill('Bob');
     await start.click();
-    const back = page.getByRole('banner').getByRole('button');
+    const back = backControl(page);
     await back.waitFor();
     await expectIconSeen(page, back.locator('svg'));
     const answers = answerButtons(page);
     expect(await answers.count()).toBe(3);
     for (const answer of await answers.all()) await expectEdge(page, answer);
 
-    for (let k = 1; k <= 10; k++) {
-      await page.getByText(`Question ${k} / 10`, { exact: true }).waitFor();
-      await answers.first().click();
-    }
-    await expectEdge(
-      page,
-      page.getByRole('button', { name: EN.Restart.toUpperCase(), exact: true }),
-    );
+    await answerAll(page, EN);
+    await expectEdge(page, restartButton(page, EN));
   });
 });

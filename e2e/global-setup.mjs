@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { serve } from '../scripts/serve.mjs';
 import { exportWeb, projectDir } from '../scripts/web.mjs';
-import chromium from './chromium.cjs';
+import chromium from '../scripts/chromium.cjs';
 
 export default async function globalSetup() {
   // Workers inherit the environment, so they need not search (or install) again.

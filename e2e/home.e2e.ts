@@ -1,71 +1,27 @@
 import type { Page } from 'playwright-core';
 
+import { TEXTS } from '../fixtures/texts';
 import { eventually, openApp, type App } from './browser';
+import { answerAll, homeFields, openHome, startQuiz, type Language } from './drivers';
 
-interface HomeTexts {
-  locale: string;
-  appName: string;
-  heading: string;
-  myName: string;
-  friendName: string;
-  start: string;
-  namesMissing: string;
-}
-
-const ENGLISH = {
-  appName: 'Palmeter',
-  heading: 'PALMETER',
-  myName: 'My name',
-  friendName: "Friend's name",
-  start: 'Start test',
-  namesMissing: 'Names need to be filled in',
-};
-
-const LOCALES: HomeTexts[] = [
-  { locale: 'en-US', ...ENGLISH },
-  {
-    locale: 'fr-FR',
-    appName: 'Palmètre',
-    heading: 'PALMÈTRE',
-    myName: 'Mon prénom',
-    friendName: "Prénom de l'ami(e)",
-    start: 'Commencer le test',
-    namesMissing: 'Les prénoms doivent être renseignés',
-  },
-  {
-    locale: 'es-ES',
-    appName: 'Palmetro',
-    heading: 'PALMETRO',
-    myName: 'Mi nombre',
-    friendName: 'Nombre del amigo',
-    start: 'Comenzar la prueba',
-    namesMissing: 'Los nombres deben completarse',
-  },
+const LOCALES: Language[] = [
+  { locale: 'en-US', table: TEXTS.en },
+  { locale: 'fr-FR', table: TEXTS.fr },
+  { locale: 'es-ES', table: TEXTS.es },
   // No German texts: the app falls back to English.
-  { locale: 'de-DE', ...ENGLISH },
+  { locale: 'de-DE', table: TEXTS.en },
 ];
 
-const EN = LOCALES[0] as HomeTexts;
+const EN = LOCALES[0] as Language;
+// The document title, in every language.
+const TITLE = TEXTS.en.AppName;
 
 // Long enough for a message or a page change that would follow a key press to have shown.
 const SETTLE_MS = 500;
 
-function fields(page: Page, texts: HomeTexts) {
-  return {
-    myName: page.getByPlaceholder(texts.myName, { exact: true }),
-    friendName: page.getByPlaceholder(texts.friendName, { exact: true }),
-    start: page.getByRole('button', { name: texts.start, exact: true }),
-  };
-}
+const fields = (page: Page, { table }: Language) => homeFields(page, table);
 
-/** Opens the app and waits until the home screen shows in the language of `texts`. */
-async function openHome(texts: HomeTexts, path = '/'): Promise<App> {
-  const app = await openApp({ locale: texts.locale, path });
-  await fields(app.page, texts).myName.waitFor();
-  return app;
-}
-
-async function fillNames(page: Page, texts: HomeTexts, myName: string, friendName: string) {
+async function fillNames(page: Page, texts: Language, myName: string, friendName: string) {
   const { myName: mine, friendName: friend } = fields(page, texts);
   await mine.fill(myName);
   await friend.fill(friendName);
@@ -80,7 +36,7 @@ function headingTexts(page: Page): Promise<string[]> {
     );
 }
 
-async function expectOnHome(page: Page, texts: HomeTexts) {
+async function expectOnHome(page: Page, texts: Language) {
   const { myName, friendName, start } = fields(page, texts);
   expect(await myName.isVisible()).toBe(true);
   expect(await friendName.isVisible()).toBe(true);
@@ -101,13 +57,13 @@ function expectClean(app: App) {
 }
 
 describe.each(LOCALES)('home screen in $locale', (texts) => {
-  it('keeps the document title "Palmeter" before and after the language applies', async () => {
+  it(`keeps the document title "${TITLE}" before and after the language applies`, async () => {
     const app = await openApp({ locale: texts.locale });
-    expect(await app.page.title()).toBe('Palmeter');
+    expect(await app.page.title()).toBe(TITLE);
     await fields(app.page, texts).myName.waitFor();
     // The title is written from an effect; give a late rewrite the chance to happen.
     await app.page.waitForTimeout(SETTLE_MS);
-    expect(await app.page.title()).toBe('Palmeter');
+    expect(await app.page.title()).toBe(TITLE);
     expectClean(app);
   });
 
@@ -115,7 +71,7 @@ describe.each(LOCALES)('home screen in $locale', (texts) => {
     const app = await openHome(texts);
     await eventually(async () => {
       expect(await headingTexts(app.page)).toEqual(
-        expect.arrayContaining([texts.heading, texts.appName]),
+        expect.arrayContaining([texts.table.AppName.toUpperCase(), texts.table.AppName]),
       );
     });
     await expectOnHome(app.page, texts);
@@ -134,7 +90,7 @@ describe.each(LOCALES)('home screen in $locale', (texts) => {
     await fillNames(page, texts, myName, friendName);
     await fields(page, texts).start.click();
 
-    await page.getByText(texts.namesMissing, { exact: true }).waitFor();
+    await page.getByText(texts.table.NamesNeedToBeFilledIn, { exact: true }).waitFor();
     await expectOnHome(page, texts);
     expect(await fields(page, texts).myName.inputValue()).toBe(myName);
     expect(await fields(page, texts).friendName.inputValue()).toBe(friendName);
@@ -160,7 +116,7 @@ describe('home screen with unusual names', () => {
     await fields(page, EN).start.click();
 
     if (outcome === 'message') {
-      await page.getByText(EN.namesMissing, { exact: true }).waitFor();
+      await page.getByText(EN.table.NamesNeedToBeFilledIn, { exact: true }).waitFor();
       await expectOnHome(page, EN);
     } else {
       await waitForQuiz(page);
@@ -175,9 +131,8 @@ describe('home screen with unusual names', () => {
     const markup = '<img src=x onerror=alert(1)>';
     const app = await openHome(EN);
     const { page } = app;
-    await fillNames(page, EN, markup, 'Bob');
-    await fields(page, EN).start.click();
-    await answerAllQuestions(page);
+    await startQuiz(page, EN.table, markup, 'Bob');
+    await answerAll(page, EN.table);
 
     const names = `${markup.toUpperCase()} & BOB`;
     await page.getByText(names, { exact: true }).waitFor();
@@ -207,7 +162,7 @@ describe('home screen', () => {
   it.each(['/test', '/test?myName=Alice&friendName=Bob', '/no/such/page'])(
     'opens the home screen when %s is opened directly',
     async (path) => {
-      const app = await openHome(EN, path);
+      const app = await openHome(EN, { path });
       await app.page.waitForTimeout(SETTLE_MS);
       await expectOnHome(app.page, EN);
       expect(await fields(app.page, EN).myName.inputValue()).toBe('');
@@ -218,9 +173,8 @@ describe('home screen', () => {
   it('asks nothing of any server but its own, through a whole quiz', async () => {
     const app = await openHome(EN);
     const { page } = app;
-    await fillNames(page, EN, 'Alice', 'Bob');
-    await fields(page, EN).start.click();
-    await answerAllQuestions(page);
+    await startQuiz(page, EN.table, 'Alice', 'Bob');
+    await answerAll(page, EN.table);
     await page.getByText('ALICE & BOB', { exact: true }).waitFor();
 
     expect(app.requests.length).toBeGreaterThan(0);
@@ -228,15 +182,6 @@ describe('home screen', () => {
     expectClean(app);
   });
 });
-
-/** Answers the ten questions with the last choice each time, waiting for each to show. */
-async function answerAllQuestions(page: Page) {
-  await waitForQuiz(page);
-  for (let index = 1; index <= 10; index++) {
-    await page.getByText(new RegExp(`\\b${index} / 10$`)).waitFor();
-    await page.getByRole('button').last().click();
-  }
-}
 
 describe('the missing-names message in a small window', () => {
   type Box = { left: number; top: number; right: number; bottom: number };
@@ -281,7 +226,7 @@ describe('the missing-names message in a small window', () => {
     const { start } = fields(page, EN);
     await start.click();
     // The bar: the box the message's text is drawn in.
-    const bar = page.getByText(EN.namesMissing, { exact: true }).locator('..');
+    const bar = page.getByText(EN.table.NamesNeedToBeFilledIn, { exact: true }).locator('..');
     await bar.waitFor();
     // Faded in and at its full size.
     await eventually(async () =>

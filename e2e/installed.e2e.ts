@@ -11,8 +11,9 @@ import { pathToFileURL } from 'node:url';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
-import { TEXTS } from '../fixtures/texts';
+import { CONTROL_LABELS, TEXTS } from '../fixtures/texts';
 import { answerButtons, launchOptions, openApp, type App } from './browser';
+import { answerAll, progressLabel, restartButton, startQuiz } from './drivers';
 import { startServer, stopServer, type ServedFolder } from './serveCli';
 
 const DIST = path.resolve(__dirname, '../dist');
@@ -77,26 +78,17 @@ async function controlledByWorker(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
-async function startQuiz(page: Page) {
-  await page.getByPlaceholder(en.MyName, { exact: true }).fill('Ann');
-  await page.getByPlaceholder(en.FriendName, { exact: true }).fill('Bob');
-  await page.getByRole('button', { name: en.StartTest, exact: true }).click();
-}
-
 async function answer(page: Page, from: number, to: number) {
   for (let k = from; k <= to; k++) {
-    await page.getByText(`Question ${k} / 10`, { exact: true }).waitFor();
+    await progressLabel(page, k).waitFor();
     await answerButtons(page).first().click();
   }
 }
 
-const restart = (page: Page) =>
-  page.getByRole('button', { name: en.Restart.toUpperCase(), exact: true });
-
 /** From home, a whole quiz to its result. */
 async function playWholeQuiz(page: Page) {
-  await startQuiz(page);
-  await answer(page, 1, 10);
+  await startQuiz(page, en);
+  await answerAll(page, en);
   await page.getByText('ANN & BOB', { exact: true }).waitFor();
 }
 
@@ -112,14 +104,14 @@ describe('after one visit', () => {
     const { page } = app;
     await controlledByWorker(page);
     // Left on the quiz's address, which the server answers with the page too.
-    await startQuiz(page);
+    await startQuiz(page, en);
     await page.waitForURL('**/test');
 
     await stopServer(server);
     await page.reload();
     await playWholeQuiz(page);
-    await restart(page).click();
-    await answer(page, 1, 10);
+    await restartButton(page, en).click();
+    await answerAll(page, en);
     expectClean(app);
   });
 });
@@ -205,7 +197,7 @@ describe('a deploy', () => {
     const loadedAt = await page.evaluate(() => (window as { loadedAt?: number }).loadedAt);
 
     // The deploy comes in the middle of a quiz: the old bundle is gone from the host.
-    await startQuiz(page);
+    await startQuiz(page, en);
     await answer(page, 1, 5);
     await stopServer(server);
     server = await startServer([next, '--port', new URL(origin).port]);
@@ -217,9 +209,9 @@ describe('a deploy', () => {
 
     await answer(page, 6, 10);
     await page.getByText('ANN & BOB', { exact: true }).waitFor();
-    await restart(page).click();
-    await answer(page, 1, 10);
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await restartButton(page, en).click();
+    await answerAll(page, en);
+    await page.getByRole('button', { name: CONTROL_LABELS.en.Back, exact: true }).click();
     await playWholeQuiz(page);
     // No reload, and nothing asked of the host: what the page still asks for, its worker has.
     expect(await page.evaluate(() => (window as { loadedAt?: number }).loadedAt)).toBe(loadedAt);

@@ -3,30 +3,30 @@
 // fails, and the page's content security policy.
 import type { Page, Route } from 'playwright-core';
 
-import { LOAD_FAILURE_TEXTS, TEXTS } from '../fixtures/texts';
+import { CONTROL_LABELS, LOAD_FAILURE_TEXTS, TEXTS } from '../fixtures/texts';
 import { WORKER_POLICY } from '../src/startup/serviceWorker';
 import { contrast, hintContrasts } from './a11y-page';
 import {
-  answerButtons,
   eventually,
   keptPrerenderedRoot,
   openApp,
   rememberPrerenderedRoot,
   type App,
 } from './browser';
+import { answerAll, restartButton } from './drivers';
 
 const EN = {
-  heading: 'PALMETER',
-  myName: 'My name',
-  friendName: "Friend's name",
-  start: 'Start test',
+  heading: TEXTS.en.AppName.toUpperCase(),
+  myName: TEXTS.en.MyName,
+  friendName: TEXTS.en.FriendName,
+  start: TEXTS.en.StartTest,
   noScript: 'Palmeter needs JavaScript. Please turn it on and reload the page.',
 };
 const FR = {
-  heading: 'PALMÈTRE',
-  back: 'Retour',
-  start: 'Commencer le test',
-  namesMissing: 'Les prénoms doivent être renseignés',
+  heading: TEXTS.fr.AppName.toUpperCase(),
+  back: CONTROL_LABELS.fr.Back,
+  start: TEXTS.fr.StartTest,
+  namesMissing: TEXTS.fr.NamesNeedToBeFilledIn,
 };
 
 const BUNDLE = '**/_expo/static/js/**';
@@ -88,13 +88,6 @@ async function appStarted(page: Page) {
 /** Waits for the app to have started: its texts switch to the browser's French. */
 async function startedInFrench(page: Page) {
   await page.getByRole('heading', { name: FR.heading, exact: true }).waitFor();
-}
-
-async function answerAll(page: Page) {
-  for (let k = 1; k <= 10; k++) {
-    await page.getByText(new RegExp(`\\b${k} / 10$`)).waitFor();
-    await answerButtons(page).last().click();
-  }
 }
 
 /** The selectors of the page's dark first-paint rules, and those that match an element now. */
@@ -237,7 +230,7 @@ describe('the pre-rendered page', () => {
     expect(await home(page).friendName.inputValue()).toBe(' Bob ');
 
     await page.getByRole('button', { name: FR.start, exact: true }).click();
-    await answerAll(page);
+    await answerAll(page, TEXTS.fr);
     await page.getByText('ANN & BOB', { exact: true }).waitFor();
     expectClean(app);
   });
@@ -451,16 +444,16 @@ describe('the content security policy', () => {
     await home(page).myName.fill(name);
     await home(page).friendName.fill(name);
     await home(page).start.click();
-    await answerAll(page);
+    await answerAll(page, TEXTS.en);
     await page
       .getByText(`${name.toUpperCase()} & ${name.toUpperCase()}`, { exact: true })
       .waitFor();
-    await page.getByRole('button', { name: 'RESTART THE TEST', exact: true }).click();
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await restartButton(page, TEXTS.en).click();
+    await page.getByRole('button', { name: CONTROL_LABELS.en.Back, exact: true }).click();
     await home(page).start.waitFor();
     await home(page).myName.fill('');
     await home(page).start.click();
-    await page.getByText('Names need to be filled in', { exact: true }).waitFor();
+    await page.getByText(TEXTS.en.NamesNeedToBeFilledIn, { exact: true }).waitFor();
     // The worker was registered through the page's one policy.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     expect(await violations()).toEqual([]);

@@ -1,52 +1,28 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { TEXTS, type TextKey, type TextTable } from '../fixtures/texts';
+import { TEXTS, questionBank, type TextKey } from '../fixtures/texts';
 import { answerButtons, eventually, openApp, type App } from './browser';
+import {
+  backControl,
+  homeFields,
+  openHome,
+  progressLabel,
+  restartButton,
+  startQuiz,
+  type Language,
+} from './drivers';
 
 type Answer = 1 | 2 | 3;
 
-interface QuizTexts {
-  locale: string;
-  appName: string;
-  myName: string;
-  friendName: string;
-  start: string;
-  restart: string;
-  /** Where the questions, answers and verdicts of this language come from. */
-  table: TextTable;
-}
-
-const LOCALES: QuizTexts[] = [
-  {
-    locale: 'en-US',
-    appName: 'Palmeter',
-    myName: 'My name',
-    friendName: "Friend's name",
-    start: 'Start test',
-    restart: 'RESTART THE TEST',
-    table: TEXTS.en,
-  },
-  {
-    locale: 'fr-FR',
-    appName: 'Palmètre',
-    myName: 'Mon prénom',
-    friendName: "Prénom de l'ami(e)",
-    start: 'Commencer le test',
-    restart: 'RECOMMENCER LE TEST',
-    table: TEXTS.fr,
-  },
-  {
-    locale: 'es-ES',
-    appName: 'Palmetro',
-    myName: 'Mi nombre',
-    friendName: 'Nombre del amigo',
-    start: 'Comenzar la prueba',
-    restart: 'REINICIAR LA PRUEBA',
-    table: TEXTS.es,
-  },
+const LOCALES: Language[] = [
+  { locale: 'en-US', table: TEXTS.en },
+  { locale: 'fr-FR', table: TEXTS.fr },
+  { locale: 'es-ES', table: TEXTS.es },
 ];
 
-const EN = LOCALES[0] as QuizTexts;
+const EN = LOCALES[0] as Language;
+// The document title, in every language.
+const TITLE = TEXTS.en.AppName;
 
 /** The scores each verdict can come with, weakest friendship (0) first. */
 const BANDS: readonly [number, number][] = [
@@ -88,7 +64,7 @@ const BOUNDARY_PLANS: [string, number, Answer[]][] = [
 ];
 
 interface Session extends App {
-  texts: QuizTexts;
+  texts: Language;
   /** Every address the page has shown, in order. */
   urls: string[];
 }
@@ -98,56 +74,22 @@ interface Shown {
   answers: string[];
 }
 
-function homeFields(page: Page, texts: QuizTexts) {
-  return {
-    myName: page.getByPlaceholder(texts.myName, { exact: true }),
-    friendName: page.getByPlaceholder(texts.friendName, { exact: true }),
-    start: page.getByRole('button', { name: texts.start, exact: true }),
-  };
-}
-
-// Named in the page's language: found as the app bar's one button.
-const backControl = (page: Page) => page.getByRole('banner').getByRole('button');
-const restartButton = (page: Page, texts: QuizTexts) =>
-  page.getByRole('button', { name: texts.restart, exact: true });
 // The home screen's app bar stays in the page, hidden, under the quiz.
-const appBarTitle = (page: Page, texts: QuizTexts) =>
-  page.getByRole('heading', { name: texts.appName, exact: true });
-const progressLabel = (page: Page, k: number) =>
-  page.getByText(`Question ${k} / 10`, { exact: true });
+const appBarTitle = (page: Page, texts: Language) =>
+  page.getByRole('heading', { name: texts.table.AppName, exact: true });
 
-/** The fifteen questions of the language with their answers, first answer first. */
-function bank(table: TextTable): Map<string, string[]> {
-  const text = (key: string) => table[key as TextKey];
-  return new Map(
-    Array.from({ length: 15 }, (_, index) => {
-      const key = `Question${index + 1}`;
-      return [text(key), [text(`${key}A1`), text(`${key}A2`), text(`${key}A3`)]];
-    }),
-  );
-}
+const verdict = (texts: Language, band: number) => texts.table[`FriendResult${band}` as TextKey];
 
-const verdict = (texts: QuizTexts, band: number) => texts.table[`FriendResult${band}` as TextKey];
-
-/** Opens the home screen and waits until it shows in the language of `texts`. */
-async function openHome(texts: QuizTexts): Promise<Session> {
-  const app = await openApp({ locale: texts.locale });
-  const urls = [app.page.url()];
-  app.page.on('framenavigated', (frame) => {
-    if (frame === app.page.mainFrame()) urls.push(frame.url());
+/** Opens the home screen in the language of `texts`, noting every address the page shows. */
+async function openSession(texts: Language): Promise<Session> {
+  const urls: string[] = [];
+  const app = await openHome(texts, {
+    beforeLoad: async (page) =>
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame()) urls.push(frame.url());
+      }),
   });
-  await homeFields(app.page, texts).myName.waitFor();
   return { ...app, texts, urls };
-}
-
-async function startQuiz(session: Session, myName: string, friendName: string) {
-  const { page, texts } = session;
-  const fields = homeFields(page, texts);
-  await fields.myName.fill(myName);
-  await fields.friendName.fill(friendName);
-  await fields.start.click();
-  await progressLabel(page, 1).waitFor();
-  await backControl(page).waitFor();
 }
 
 /**
@@ -156,7 +98,7 @@ async function startQuiz(session: Session, myName: string, friendName: string) {
  */
 async function answer(session: Session, plan: Answer[]): Promise<Shown[]> {
   const { page, texts } = session;
-  const questions = bank(texts.table);
+  const questions = questionBank(texts.table);
   const shown: Shown[] = [];
   for (const [index, choice] of plan.entries()) {
     const k = index + 1;
@@ -164,7 +106,7 @@ async function answer(session: Session, plan: Answer[]): Promise<Shown[]> {
     const question = await page.getByRole('heading').last().innerText();
     const answers = await answerButtons(page).allInnerTexts();
     expect({ k, question, answers }).toEqual({ k, question, answers: questions.get(question) });
-    expect(await page.title()).toBe('Palmeter');
+    expect(await page.title()).toBe(TITLE);
     expect(new URL(page.url()).pathname).toBe('/test');
     shown.push({ question, answers });
     await answerButtons(page)
@@ -177,7 +119,7 @@ async function answer(session: Session, plan: Answer[]): Promise<Shown[]> {
 /** Answers all ten questions with `plan` and waits for the result. */
 async function pass(session: Session, plan: Answer[]): Promise<Shown[]> {
   const shown = await answer(session, plan);
-  await restartButton(session.page, session.texts).waitFor();
+  await restartButton(session.page, session.texts.table).waitFor();
   expect(new Set(shown.map((entry) => entry.question)).size).toBe(10);
   return shown;
 }
@@ -190,7 +132,7 @@ async function readScore(page: Page): Promise<number> {
 /** The result view: the score within the verdict's band, the names line and the verdict. */
 async function expectResult(session: Session, names: string, band: number) {
   const { page, texts } = session;
-  await restartButton(page, texts).waitFor();
+  await restartButton(page, texts.table).waitFor();
   const [low, high] = BANDS[band] as [number, number];
   const score = await readScore(page);
   expect(score).toBeGreaterThanOrEqual(low);
@@ -201,12 +143,12 @@ async function expectResult(session: Session, names: string, band: number) {
   // Back and restart: no answer button left over.
   expect(await page.getByRole('button').allInnerTexts()).toHaveLength(2);
   await appBarTitle(page, texts).waitFor();
-  expect(await page.title()).toBe('Palmeter');
+  expect(await page.title()).toBe(TITLE);
 }
 
 async function expectHome(session: Session, myName: string, friendName: string) {
   const { page, texts } = session;
-  const fields = homeFields(page, texts);
+  const fields = homeFields(page, texts.table);
   await eventually(async () => {
     expect(await backControl(page).count()).toBe(0);
     expect(await fields.start.isVisible()).toBe(true);
@@ -214,7 +156,7 @@ async function expectHome(session: Session, myName: string, friendName: string) 
   expect(new URL(page.url()).pathname).toBe('/');
   expect(await fields.myName.inputValue()).toBe(myName);
   expect(await fields.friendName.inputValue()).toBe(friendName);
-  expect(await page.title()).toBe('Palmeter');
+  expect(await page.title()).toBe(TITLE);
 }
 
 /** No errors or dialogs, nothing asked of another server, and no address but the two pages'. */
@@ -231,8 +173,8 @@ function expectClean(session: Session) {
 
 describe.each(LOCALES)('a full quiz in $locale', (texts) => {
   it.each(PLANS)('with %s gives verdict %i', async (_plan, band, plan) => {
-    const session = await openHome(texts);
-    await startQuiz(session, 'Émile', 'Zoë');
+    const session = await openSession(texts);
+    await startQuiz(session.page, session.texts.table, 'Émile', 'Zoë');
     await appBarTitle(session.page, texts).waitFor();
     await pass(session, plan);
     await expectResult(session, 'ÉMILE & ZOË', band);
@@ -240,15 +182,15 @@ describe.each(LOCALES)('a full quiz in $locale', (texts) => {
   });
 
   it('restarts from question 1 with a new draw and cleared tallies', async () => {
-    const session = await openHome(texts);
+    const session = await openSession(texts);
     const { page } = session;
-    await startQuiz(session, 'Ana', 'Luis');
+    await startQuiz(session.page, session.texts.table, 'Ana', 'Luis');
     const first = await pass(session, every(3));
     await expectResult(session, 'ANA & LUIS', 0);
 
-    await restartButton(page, texts).click();
+    await restartButton(page, texts.table).click();
     await progressLabel(page, 1).waitFor();
-    expect(await restartButton(page, texts).count()).toBe(0);
+    expect(await restartButton(page, texts.table).count()).toBe(0);
     // Tallies carried over would give -10 + 10 = 0, the middle verdict.
     const second = await pass(session, every(1));
     await expectResult(session, 'ANA & LUIS', 12);
@@ -260,8 +202,8 @@ describe.each(LOCALES)('a full quiz in $locale', (texts) => {
 
 describe('the score near the band edges', () => {
   it.each(BOUNDARY_PLANS)('with %s gives verdict %i', async (_plan, band, plan) => {
-    const session = await openHome(EN);
-    await startQuiz(session, 'Alice', 'Bob');
+    const session = await openSession(EN);
+    await startQuiz(session.page, session.texts.table, 'Alice', 'Bob');
     await pass(session, plan);
     await expectResult(session, 'ALICE & BOB', band);
     expectClean(session);
@@ -281,10 +223,10 @@ describe('the names on the result', () => {
     ['emoji', '👩‍👩‍👧 🎉', 'Ana', '👩‍👩‍👧 🎉 & ANA'],
     ['right-to-left text', 'שלום', 'zoë', 'שלום & ZOË'],
   ])('shows %s upper-cased as plain text within a phone screen', async (_c, mine, friend, line) => {
-    const session = await openHome(EN);
+    const session = await openSession(EN);
     const { page } = session;
     await page.setViewportSize({ width: 390, height: 844 });
-    await startQuiz(session, mine, friend);
+    await startQuiz(session.page, session.texts.table, mine, friend);
     await pass(session, every(2));
     await expectResult(session, line, 6);
 
@@ -321,9 +263,9 @@ describe('going back', () => {
     ['the browser back', 'the sixth question', 5],
     ['the browser back', 'the result', 10],
   ])('with %s from %s keeps the names as typed', async (how, _where, answered) => {
-    const session = await openHome(EN);
+    const session = await openSession(EN);
     const { page } = session;
-    await startQuiz(session, myName, friendName);
+    await startQuiz(session.page, session.texts.table, myName, friendName);
     await answer(session, every(3).slice(0, answered));
     if (answered === 10) await expectResult(session, 'ÉMILE & ZOË', 0);
     else await progressLabel(page, answered + 1).waitFor();
@@ -332,7 +274,7 @@ describe('going back', () => {
     await expectHome(session, myName, friendName);
 
     // A fresh quiz: the third answers given before would pull this below 100.
-    await homeFields(page, EN).start.click();
+    await homeFields(page, EN.table).start.click();
     await progressLabel(page, 1).waitFor();
     await pass(session, every(1));
     await expectResult(session, 'ÉMILE & ZOË', 12);
@@ -340,14 +282,14 @@ describe('going back', () => {
   });
 
   it.each(LOCALES)('from the result in $locale, then a new start', async (texts) => {
-    const session = await openHome(texts);
+    const session = await openSession(texts);
     const { page } = session;
-    await startQuiz(session, myName, friendName);
+    await startQuiz(session.page, session.texts.table, myName, friendName);
     await pass(session, every(2));
     await expectResult(session, 'ÉMILE & ZOË', 6);
     await page.goBack();
     await expectHome(session, myName, friendName);
-    await homeFields(page, texts).start.click();
+    await homeFields(page, texts.table).start.click();
     await progressLabel(page, 1).waitFor();
     await appBarTitle(page, texts).waitFor();
     expectClean(session);
@@ -384,9 +326,9 @@ describe('quick repeated taps', () => {
   };
 
   it.each(taps)('on answers (%s) end on a consistent result', async (_how, tap) => {
-    const session = await openHome(EN);
+    const session = await openSession(EN);
     const { page } = session;
-    await startQuiz(session, 'Alice', 'Bob');
+    await startQuiz(session.page, session.texts.table, 'Alice', 'Bob');
 
     const seen: number[] = [];
     for (let k = await progress(page); k !== undefined; k = await progress(page)) {
@@ -399,7 +341,7 @@ describe('quick repeated taps', () => {
       });
     }
 
-    await restartButton(page, EN).waitFor();
+    await restartButton(page, EN.table).waitFor();
     expect(seen.length).toBeLessThanOrEqual(10);
     expect(seen).toEqual([...seen].sort((a, b) => a - b));
     // Whatever was counted, the score and the verdict must come from the same sum.
@@ -411,11 +353,11 @@ describe('quick repeated taps', () => {
   });
 
   it('on restart leave a single fresh quiz', async () => {
-    const session = await openHome(EN);
+    const session = await openSession(EN);
     const { page } = session;
-    await startQuiz(session, 'Alice', 'Bob');
+    await startQuiz(session.page, session.texts.table, 'Alice', 'Bob');
     await pass(session, every(3));
-    await restartButton(page, EN).dblclick();
+    await restartButton(page, EN.table).dblclick();
     await progressLabel(page, 1).waitFor();
     await pass(session, every(1));
     await expectResult(session, 'ALICE & BOB', 12);
@@ -440,12 +382,12 @@ describe('the console', () => {
     });
     const session: Session = { ...app, texts: EN, urls: [] };
     const { page } = session;
-    await startQuiz(session, 'Ann', 'Bob');
+    await startQuiz(session.page, session.texts.table, 'Ann', 'Bob');
     await pass(session, every(1));
-    await restartButton(page, EN).click();
+    await restartButton(page, EN.table).click();
     await progressLabel(page, 1).waitFor();
     await backControl(page).click();
-    const fields = homeFields(page, EN);
+    const fields = homeFields(page, EN.table);
     await fields.myName.fill('');
     await fields.start.click();
     await page.getByText(EN.table.NamesNeedToBeFilledIn, { exact: true }).waitFor();
@@ -491,8 +433,8 @@ describe('names in two directions', () => {
     // Typed into the field, the control would turn the rest of the line around.
     ['a right-to-left override in a name', '\u202EAnn', 'Bob', '\u202EANN', 'BOB'],
   ])('keeps each name on its own side of the "&" with %s', async (_case, mine, friend, a, b) => {
-    const session = await openHome(EN);
-    await startQuiz(session, mine, friend);
+    const session = await openSession(EN);
+    await startQuiz(session.page, session.texts.table, mine, friend);
     await pass(session, every(2));
     const names = `${a} & ${b}`;
     await expectResult(session, names, 6);

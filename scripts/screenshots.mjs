@@ -11,7 +11,7 @@ import { exportWeb, projectDir } from './web.mjs';
 
 const require = createRequire(import.meta.url);
 const { chromium } = require('playwright-core');
-const { findOrInstallChromium } = require('../e2e/chromium.cjs');
+const { findOrInstallChromium } = require('./chromium.cjs');
 
 const OUT_DIR = path.join(projectDir, 'docs', 'screenshots');
 const DIST = path.join(projectDir, 'dist');

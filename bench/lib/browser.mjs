@@ -1,7 +1,7 @@
 // The Chromium the e2e suite uses, started the same way, and a CDP session per page.
 import { chromium } from 'playwright-core';
 
-import chromiumFinder from '../../e2e/chromium.cjs';
+import chromiumFinder from '../../scripts/chromium.cjs';
 
 // Without these Chromium keeps calling home (updates, sync, QUIC probes), which only loopback
 // allows here; the calls would also land in the network log of the loads being measured.

@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import chromiumFinder from '../../e2e/chromium.cjs';
+import chromiumFinder from '../../scripts/chromium.cjs';
 import { medians } from './stats.mjs';
 
 const require = createRequire(import.meta.url);

@@ -1,5 +1,11 @@
 // The cases every engine runs, written once: the suites call them for each engine.
-import { LOAD_FAILURE_TEXTS, TEXTS, type TextKey, type TextTable } from '../../fixtures/texts';
+import {
+  LOAD_FAILURE_TEXTS,
+  TEXTS,
+  questionBank,
+  type TextKey,
+  type TextTable,
+} from '../../fixtures/texts';
 import { contrast } from '../a11y-page';
 import { click, find, textOf, typeInto, until, waitFor } from './app';
 import { openGate, type Gate } from './gate';
@@ -25,17 +31,6 @@ const PROGRESS = '^Question (\\d+) / 10$';
 const SCORE = '^\\d+%$';
 
 const table = (language: Language): TextTable => TEXTS[language.lang];
-
-/** The fifteen questions of the language, each with its three answers. */
-function bank(texts: TextTable): Map<string, string[]> {
-  const text = (key: string) => texts[key as TextKey];
-  return new Map(
-    Array.from({ length: 15 }, (_, index) => {
-      const key = `Question${index + 1}`;
-      return [text(key), [text(`${key}A1`), text(`${key}A2`), text(`${key}A3`)]];
-    }),
-  );
-}
 
 const verdicts = (texts: TextTable) =>
   Array.from({ length: 13 }, (_, band) => texts[`FriendResult${band}` as TextKey]);
@@ -101,7 +96,7 @@ async function question(session: Session, k: number) {
 
 /** Answers the ten questions, each checked against the language's bank, and waits for the result. */
 async function answerAll(session: Session, language: Language): Promise<string[]> {
-  const questions = bank(table(language));
+  const questions = questionBank(table(language));
   const asked: string[] = [];
   for (let k = 1; k <= 10; k++) {
     const shown = await question(session, k);
@@ -197,7 +192,7 @@ export function appCases(engine: Engine): void {
         await typeInto(session, 1, 'Bob');
         await click(session, { button: texts.StartTest });
         const first = await question(session, 1);
-        expect(first.answers).toEqual(bank(texts).get(first.asked ?? ''));
+        expect(first.answers).toEqual(questionBank(texts).get(first.asked ?? ''));
         await expectNoProblems(session);
       },
     );

@@ -1,5 +1,5 @@
-// Finds a Chromium for the e2e suite. CommonJS so that both the Jest global setup (native ESM)
-// and the TypeScript tests can load it.
+// Finds a Chromium for the e2e suite, the screenshots and the bench. CommonJS so that the Jest
+// global setup and the scripts (native ESM) and the TypeScript tests can all load it.
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
