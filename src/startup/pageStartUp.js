@@ -46,6 +46,16 @@ const NOTICE_TEXTS = 'load-failure-texts';
 function startUp(names) {
   /** @type {HTMLButtonElement | undefined} */
   let reload;
+  // Read at once and taken out, as this script takes itself out: the page keeps no inline blocks.
+  const textsBlock = document.getElementById(names.texts);
+  /** @type {Record<string, NoticeTexts> | null} */
+  let texts = null;
+  try {
+    texts = JSON.parse(textsBlock?.textContent ?? 'null');
+  } catch {
+    // No notice, rather than no start-up script.
+  }
+  textsBlock?.remove();
 
   /** @param {Event} event */
   function onClick(event) {
@@ -77,18 +87,8 @@ function startUp(names) {
     document.removeEventListener('click', onClick, true);
   }
 
-  /** @returns {Record<string, NoticeTexts> | null} */
-  function noticeTexts() {
-    try {
-      return JSON.parse(document.getElementById(names.texts)?.textContent ?? 'null');
-    } catch {
-      return null;
-    }
-  }
-
   function fail() {
     ran();
-    const texts = noticeTexts();
     const tag = navigator.languages?.[0] || navigator.language || '';
     const language = texts?.[tag.slice(0, 2)] ? tag.slice(0, 2) : 'en';
     const text = texts?.[language];

@@ -120,6 +120,13 @@ describe("the page's watch on the app's script", () => {
     expect(notice()).toMatchObject({ lang: language, text: LOAD_FAILURE_TEXTS[language].Message });
   });
 
+  it('takes the texts out of the page at once, and still shows the notice in them', () => {
+    const page = openPage();
+    expect(document.querySelectorAll('script:not([src])')).toHaveLength(0);
+    page.scriptEnds('error');
+    expect(notice()).toMatchObject({ text: LOAD_FAILURE_TEXTS.en.Message });
+  });
+
   it('shows nothing on a page served without the texts', () => {
     openPage({ texts: false }).scriptEnds('error');
     expect(notice()).toBeUndefined();
