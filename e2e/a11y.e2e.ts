@@ -328,6 +328,9 @@ describe('at 200% zoom', () => {
     await cdp.send('Emulation.setDeviceMetricsOverride', ZOOMED);
     await app.page.reload({ waitUntil: 'load' });
     await app.page.getByRole('heading', { name: texts(language).heading, exact: true }).waitFor();
+    // The page rendered at build time has the wide layout until the app has taken it over and
+    // drawn it (English alone would not wait for that).
+    await app.page.locator('#root[data-scheme]').waitFor({ state: 'attached' });
     expect(
       await app.page.evaluate(() => [window.innerWidth, window.innerHeight, devicePixelRatio]),
     ).toEqual([195, 422, 2]);

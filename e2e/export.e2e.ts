@@ -54,7 +54,11 @@ describe('the exported page', () => {
         policy: document
           .querySelector('meta[http-equiv="Content-Security-Policy"]')
           ?.getAttribute('content'),
-        blocks: { 'script-src': texts('script:not([src])'), 'style-src': texts('style') },
+        // What runs: the notice's texts are a data block.
+        blocks: {
+          'script-src': texts('script:not([src]):not([type="application/json"])'),
+          'style-src': texts('style'),
+        },
       };
     });
     const sources = new Map(

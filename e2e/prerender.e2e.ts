@@ -4,7 +4,7 @@
 import type { Page, Route } from 'playwright-core';
 
 import { CONTROL_LABELS, LOAD_FAILURE_TEXTS, TEXTS } from '../fixtures/texts';
-import { WORKER_POLICY } from '../src/startup/serviceWorker';
+import { WORKER_POLICY } from '../config/pageContract';
 import { contrast, hintContrasts } from './a11y-page';
 import {
   eventually,
@@ -492,8 +492,8 @@ describe('a second press of Start around the take-over', () => {
 
   /**
    * Makes a second press where the start button is, at `when` from the moment the app takes the
-   * page over (it stops the page's own watch then, while its script runs): as a user who saw
-   * nothing happen would, and at moments a real hand can only hit by chance.
+   * page over (it ends the page's own noting of presses then): as a user who saw nothing happen
+   * would, and at moments a real hand can only hit by chance.
    */
   const pressAgainAtTakeOver = (when: When) => {
     let record: { stop: () => void } | undefined;

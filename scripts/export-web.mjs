@@ -3,7 +3,8 @@
 //   1. Expo's export of the app (the browser bundle, assets, the page from public/index.html),
 //      and, at the same time, a Node bundle of the same app made by the same Metro config;
 //   2. the Node bundle renders the first frame of the home screen, which goes into the page with
-//      its styles, so the page paints before any script runs and the bundle hydrates it;
+//      its styles and the page's start-up script, so the page paints before the app's script runs
+//      and the bundle hydrates it;
 //   3. the browser bundle gets V8's compile hint as its first line (scripts/compileHints.cjs);
 //   4. the page gets its content security policy;
 //   5. a production build gets its service worker, which precaches every file as written so far;
@@ -25,7 +26,7 @@ import { writeServiceWorker } from './service-worker.mjs';
 
 const require = createRequire(import.meta.url);
 /** @type {typeof import('./prerender/page.cjs')} */
-const { assemblePage } = require('./prerender/page.cjs');
+const { assemblePage, startUpScript } = require('./prerender/page.cjs');
 /** @type {typeof import('./compileHints.cjs')} */
 const { addCompileHints } = require('./compileHints.cjs');
 
@@ -162,6 +163,7 @@ async function main() {
     const prerendered = JSON.parse(await readFile(renderedFile, 'utf8'));
     const pageFile = path.join(outputDir, 'index.html');
     const page = assemblePage(await readFile(pageFile, 'utf8'), prerendered, {
+      script: await startUpScript(),
       development: dev,
     });
     await checkReferences(prerendered.html, outputDir);

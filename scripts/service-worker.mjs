@@ -6,10 +6,10 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import pageContract from '../config/pageContract.js';
 import { HASHED_NAME } from './serve.mjs';
 
-/** The worker's file in the build's root, so that its scope is the whole site. */
-export const WORKER_FILE = 'sw.js';
+const { WORKER_FILE } = pageContract;
 
 /**
  * Writes `sw.js` into `outputDir`, precaching every file of the build there by its content

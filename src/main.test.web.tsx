@@ -26,7 +26,11 @@ it('starts the app in a transition: React keeps showing the page rather than a f
 
   // The start's render waits: only in a transition does React keep the content it has shown.
   registerRootComponent.mockImplementation(() => root.render(page(<Waiting />)));
-  await act(async () => main());
+  // The take-over runs in a task of its own.
+  await act(async () => {
+    main();
+    await new Promise((done) => setTimeout(done, 0));
+  });
   expect(registerRootComponent).toHaveBeenCalledTimes(1);
   expect(container.textContent).toBe('the page');
 

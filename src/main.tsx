@@ -10,6 +10,7 @@ import { Platform, ScrollView, StyleSheet, TextInput, type View } from 'react-na
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { START_BUTTON } from '../config/pageContract';
 import { AdsHelper } from './ads_helper';
 import type { AdListener } from './ads_types';
 import { setDocumentLanguage } from './device/documentLanguage';
@@ -210,8 +211,8 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
               style={styles.startButton}
               contentStyle={styles.startButtonContent}
               labelStyle={styles.startLabel}
-              // How the page's start-up script (public/index.html) knows the button.
-              testID="start-test"
+              // How the page's start-up script knows the button.
+              testID={START_BUTTON}
               ref={this.startButton}
             />
             <EarlyPress onPress={() => this.startTest(context)} />

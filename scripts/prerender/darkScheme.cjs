@@ -5,8 +5,7 @@
 // look differs, a rule under the dark media query that gives it its dark values. The rules hold
 // only until the app has drawn the page in the device's scheme and marked #root with it.
 
-/** Where the app notes that it has drawn the page in the device's scheme (src/startup/). */
-const MARK = 'data-scheme';
+const { SCHEME_MARK: MARK } = require('../../config/pageContract');
 
 const VOID = new Set(['area', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'wbr']);
 

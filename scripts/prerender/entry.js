@@ -5,6 +5,7 @@ import { registerRootComponent } from 'expo';
 import AppRegistry from 'expo/src/launch/AppRegistry';
 import { renderToString } from 'react-dom/server.browser';
 
+import { PRERENDER } from '../../config/pageContract';
 import { App } from '../../src/main';
 import { loadFailureTexts } from '../../src/strings/loadFailure';
 import { setSchemeOnServer } from '../../src/ui/appearance';
@@ -23,7 +24,7 @@ function renderIn(scheme) {
 
 // The page ships the light render. The dark one, made second (its style sheet then holds both
 // schemes' rules), is what the page's dark style rules are drawn from.
-globalThis.__palmeterPrerender = () => {
+globalThis[PRERENDER] = () => {
   const light = renderIn('light');
   return { ...light, dark: renderIn('dark'), loadFailure: loadFailureTexts };
 };

@@ -1,9 +1,8 @@
-// For the tests of the page: the load-failure notice's texts as the page's start-up script holds
-// them, read back from the page's one inline script that shows the notice.
-import { inlineBlocks } from './page.cjs';
+// For the tests of the page: the load-failure notice's texts as the page holds them, read back from
+// the data block that its start-up script shows them from.
+import { NOTICE_TEXTS } from '../../src/startup/pageStartUp';
 
 export function noticeTexts(page: string): unknown {
-  const script = inlineBlocks(page).scripts.find((body) => body.includes('load-failure')) ?? '';
-  const literal = /var texts = (\{.*\});/.exec(script)?.[1] ?? 'null';
-  return JSON.parse(literal);
+  const block = new RegExp(`<script type="application/json" id="${NOTICE_TEXTS}">(.*?)</script>`);
+  return JSON.parse(block.exec(page)?.[1] ?? 'null');
 }

@@ -1,8 +1,12 @@
-// Puts the home screen rendered at build time into the exported page, with the texts of its
-// load-failure notice, and gives the page its content security policy. CommonJS, so that both
-// the export script and the Jest tests load it.
+// Puts the home screen rendered at build time into the exported page, with its start-up script
+// and the texts of its load-failure notice, and gives the page its content security policy.
+// CommonJS, so that both the export script and the Jest tests load it.
 const { createHash } = require('node:crypto');
 
+const { minify } = require('terser');
+
+const { EARLY_RECORD, START_BUTTON, WORKER_POLICY } = require('../../config/pageContract');
+const { NOTICE, NOTICE_STYLE, NOTICE_TEXTS, startUp } = require('../../src/startup/pageStartUp');
 const { darkSchemeStyle } = require('./darkScheme.cjs');
 
 /** The notice's texts by language (src/strings/loadFailure.ts). */
@@ -15,29 +19,41 @@ const { darkSchemeStyle } = require('./darkScheme.cjs');
  */
 /** @typedef {Render & { dark?: Render, loadFailure: LoadFailureTexts }} Prerendered */
 
-// The page's own start-up script looks for this on the start button.
-const START_BUTTON = 'data-testid="start-test"';
+const START_BUTTON_ATTRIBUTE = `data-testid="${START_BUTTON}"`;
 const ROOT = '<div id="root"></div>';
 const CSP_MARK = 'http-equiv="Content-Security-Policy"';
-// Where the page's start-up script (public/index.html) takes the notice's texts from: an empty
-// table until the build puts the real one there, so a page served without it still runs.
-const TEXTS_MARK = '{/* load-failure texts */}';
-// The one Trusted Types policy the app creates (src/startup/serviceWorker.ts).
-const TRUSTED_TYPES_POLICY = 'palmeter-worker';
 
 /**
- * The exported page with the pre-rendered home screen in #root, its style sheet in the head and
- * the policy meta tag first in the head. Throws, saying what is wrong, when the render or the page
+ * The page's start-up script (src/startup/pageStartUp.js) as the page runs it: its function,
+ * minified, called with the page's names.
+ * @returns {Promise<string>}
+ */
+async function startUpScript() {
+  const names = {
+    startButton: START_BUTTON,
+    record: EARLY_RECORD,
+    notice: NOTICE,
+    texts: NOTICE_TEXTS,
+  };
+  const { code } = await minify(`(${startUp})(${JSON.stringify(names)})`, { ecma: 2020 });
+  if (!code) throw new Error('the start-up script minified to nothing');
+  return code;
+}
+
+/**
+ * The exported page with the pre-rendered home screen in #root; its style sheet, the start-up
+ * script and the notice's texts and look in the head; and the policy meta tag first in the head. Throws, saying what is wrong, when the render or the page
  * is not what the app needs: a page without them must not ship.
  * @param {string} page the page Expo exported
  * @param {Prerendered} prerendered
- * @param {{ development?: boolean }} [options] a development build's page, which has no Trusted
- *   Types: the development runtime's own overlay writes HTML into the page
+ * @param {{ script: string, development?: boolean }} options the start-up script (from
+ *   startUpScript), and whether this is a development build's page, which has no Trusted Types:
+ *   the development runtime's own overlay writes HTML into the page
  */
-function assemblePage(page, { html, css, dark, loadFailure }, { development = false } = {}) {
-  if (!html.includes('role="main"') || !html.includes(START_BUTTON)) {
+function assemblePage(page, { html, css, dark, loadFailure }, { script, development = false }) {
+  if (!html.includes('role="main"') || !html.includes(START_BUTTON_ATTRIBUTE)) {
     throw new Error(
-      `the pre-rendered markup lacks the home screen's main area or its start button (${START_BUTTON}): ` +
+      `the pre-rendered markup lacks the home screen's main area or its start button (${START_BUTTON_ATTRIBUTE}): ` +
         `${html.slice(0, 200) || '(empty)'}`,
     );
   }
@@ -45,9 +61,8 @@ function assemblePage(page, { html, css, dark, loadFailure }, { development = fa
     throw new Error(`the pre-rendered styles are not the kit's style sheet: ${css.slice(0, 80)}`);
   }
   if (page.includes(CSP_MARK)) throw new Error('the page template already has a policy');
-  const textsAt = page.indexOf(TEXTS_MARK);
-  if (textsAt < 0 || page.indexOf(TEXTS_MARK, textsAt + 1) >= 0) {
-    throw new Error(`the page template needs exactly one ${TEXTS_MARK} for the notice's texts`);
+  if (inlineBlocks(page).scripts.length > 0) {
+    throw new Error('the page template has an inline script: its start-up script is the build’s');
   }
   if (typeof loadFailure?.en?.Message !== 'string' || typeof loadFailure.en.Reload !== 'string') {
     throw new Error(`the render has no English texts for the load-failure notice`);
@@ -73,23 +88,25 @@ function assemblePage(page, { html, css, dark, loadFailure }, { development = fa
   if (!viewport) throw new Error('the page template has no viewport meta tag');
   const afterViewport = viewport.index + viewport[0].length;
 
+  // The start-up script before anything can be pressed, and the texts it shows only on failure
+  // as data, which no engine runs.
+  const startUpBlocks =
+    `    <style id="${NOTICE}-style">${NOTICE_STYLE}</style>\n` +
+    `    <script type="application/json" id="${NOTICE_TEXTS}">${scriptLiteral(loadFailure)}</script>\n` +
+    `    <script>${script}</script>\n`;
   const withMarkup =
     page.slice(0, afterViewport) +
     `    ${css}${darkStyle}\n    ${hoisted}\n` +
+    startUpBlocks +
     page.slice(afterViewport, rootAt) +
     `<div id="root">${markup}</div>` +
     page.slice(rootAt + ROOT.length);
-  return withPolicy(
-    withMarkup.replace(TEXTS_MARK, () => scriptLiteral(loadFailure)),
-    {
-      trustedTypes: !development,
-    },
-  );
+  return withPolicy(withMarkup, { trustedTypes: !development });
 }
 
 /**
- * `value` as a literal inside an inline script: JSON, with every "<" escaped so that no text can
- * close the script element or open a comment in it.
+ * `value` as JSON inside a script element: every "<" escaped, so that no text can close the
+ * element or open a comment in it.
  * @param {unknown} value
  */
 function scriptLiteral(value) {
@@ -101,7 +118,10 @@ function inlineBlocks(page) {
   /** @param {RegExp} pattern */
   const bodies = (pattern) => [...page.matchAll(pattern)].map((match) => match[1] ?? '');
   return {
-    scripts: bodies(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g),
+    // What runs: neither a script of its own file nor a data block.
+    scripts: bodies(
+      /<script(?![^>]*\s(?:src=|type="application\/json"))[^>]*>([\s\S]*?)<\/script>/g,
+    ),
     styles: bodies(/<style[^>]*>([\s\S]*?)<\/style>/g),
   };
 }
@@ -140,7 +160,7 @@ function contentSecurityPolicy(page, { trustedTypes = true } = {}) {
     "base-uri 'none'",
     "form-action 'none'",
     ...(trustedTypes
-      ? ["require-trusted-types-for 'script'", `trusted-types ${TRUSTED_TYPES_POLICY}`]
+      ? ["require-trusted-types-for 'script'", `trusted-types ${WORKER_POLICY}`]
       : []),
   ].join('; ');
 }
@@ -159,4 +179,4 @@ function withPolicy(page, options) {
   return page.slice(0, at) + meta + page.slice(at);
 }
 
-module.exports = { assemblePage, inlineBlocks };
+module.exports = { assemblePage, inlineBlocks, startUpScript };

@@ -1,11 +1,12 @@
 // The page assembly on a small render: where each part goes, the policy's Trusted Types, the
 // notice's texts written safely, and what it refuses.
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { LOAD_FAILURE_TEXTS } from '../../fixtures/texts';
 import { noticeTexts } from './noticeTexts';
-import { assemblePage, inlineBlocks } from './page.cjs';
+import { assemblePage, inlineBlocks, startUpScript } from './page.cjs';
 
 const TEMPLATE = readFileSync(path.resolve(__dirname, '../../public/index.html'), 'utf8');
 
@@ -22,9 +23,23 @@ const RENDERED = {
   loadFailure: LOAD_FAILURE_TEXTS,
 };
 
+let script = '';
+beforeAll(async () => {
+  script = await startUpScript();
+});
+
+/** The page assembled from `template` (by default the exported one) and `rendered`. */
+function assemble(
+  rendered: Parameters<typeof assemblePage>[1] = RENDERED,
+  options: { development?: boolean } = {},
+  template = exportedPage(),
+) {
+  return assemblePage(template, rendered, { script, ...options });
+}
+
 describe('the page assembly', () => {
   it('puts the render into #root, its styles and preloads into the head, the policy first', () => {
-    const page = assemblePage(exportedPage(), RENDERED);
+    const page = assemble();
     expect(page).toContain(
       `<div id="root">${RENDERED.html.slice(RENDERED.html.indexOf('<div'))}</div>`,
     );
@@ -34,21 +49,35 @@ describe('the page assembly', () => {
     expect(head.indexOf('Content-Security-Policy')).toBeLessThan(head.indexOf('<style'));
   });
 
+  it('runs the start-up script, and it alone, before the app can be pressed and by its hash', () => {
+    const page = assemble();
+    const { scripts } = inlineBlocks(page);
+    expect(scripts).toEqual([script]);
+    expect(page.indexOf(script)).toBeLessThan(page.indexOf('<div id="root">'));
+    const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1] ?? '';
+    const scriptSources = policy
+      .split('; ')
+      .find((directive) => directive.startsWith('script-src'));
+    expect(scriptSources).toBe(
+      `script-src 'self' 'sha256-${createHash('sha256').update(script).digest('base64')}'`,
+    );
+  });
+
   it.each([
     ['a production page', false, true],
     // The development runtime's overlay writes HTML, which Trusted Types would refuse.
     ['a development page', true, false],
   ])('gives %s Trusted Types or not', (_case, development, trusted) => {
-    const page = assemblePage(exportedPage(), RENDERED, { development });
+    const page = assemble(RENDERED, { development });
     expect(page.includes("require-trusted-types-for 'script'")).toBe(trusted);
     expect(page.includes('trusted-types palmeter-worker')).toBe(trusted);
   });
 
-  it("puts the notice's texts into the start-up script, where no text can end the script", () => {
+  it("puts the notice's texts into the page as data, where no text can end the block", () => {
     const hostile = { ...LOAD_FAILURE_TEXTS.en, Message: '</script><script>alert(1)</script><!--' };
     const loadFailure = { ...LOAD_FAILURE_TEXTS, en: hostile };
-    const page = assemblePage(exportedPage(), { ...RENDERED, loadFailure });
-    expect(inlineBlocks(page).scripts).toHaveLength(1);
+    const page = assemble({ ...RENDERED, loadFailure });
+    expect(inlineBlocks(page).scripts).toEqual([script]);
     expect(noticeTexts(page)).toEqual(loadFailure);
   });
 
@@ -56,7 +85,7 @@ describe('the page assembly', () => {
   it.each(['$&', "$'", '$`', '$$'])('keeps the notice text "%s" as written', (pattern) => {
     const en = { Message: `a ${pattern} b`, Reload: `${pattern}${pattern}` };
     const loadFailure = { ...LOAD_FAILURE_TEXTS, en };
-    const page = assemblePage(exportedPage(), { ...RENDERED, loadFailure });
+    const page = assemble({ ...RENDERED, loadFailure });
     expect(noticeTexts(page)).toEqual(loadFailure);
   });
 
@@ -70,10 +99,9 @@ describe('the page assembly', () => {
     ['styles that are not the kit’s', { ...RENDERED, css: '<style></style>' }, /style sheet/],
     ['a render without the notice’s texts', { ...RENDERED, loadFailure: {} }, /notice/],
   ])('refuses %s, saying so', (_case, rendered, message) => {
-    expect(() => assemblePage(exportedPage(), rendered)).toThrow(message);
+    expect(() => assemble(rendered)).toThrow(message);
   });
 
-  const TEXTS_MARK = '{/* load-failure texts */}';
   it.each([
     [
       'no empty #root',
@@ -87,17 +115,11 @@ describe('the page assembly', () => {
       /already has a policy/,
     ],
     [
-      'no place for the notice’s texts',
-      (page: string) => page.replace(TEXTS_MARK, '{}'),
-      /exactly one .* for the notice's texts/,
-    ],
-    [
-      'two places for the notice’s texts',
-      (page: string) =>
-        page.replace('</body>', `<script>var more = ${TEXTS_MARK};</script></body>`),
-      /exactly one .* for the notice's texts/,
+      'an inline script of its own',
+      (page: string) => page.replace('</body>', '<script>start()</script></body>'),
+      /inline script/,
     ],
   ])('refuses a template with %s, saying so', (_case, change, message) => {
-    expect(() => assemblePage(change(exportedPage()), RENDERED)).toThrow(message);
+    expect(() => assemble(RENDERED, {}, change(exportedPage()))).toThrow(message);
   });
 });

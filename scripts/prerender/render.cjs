@@ -6,6 +6,8 @@
 const fs = require('node:fs');
 const vm = require('node:vm');
 
+const { PRERENDER } = require('../../config/pageContract');
+
 const [bundle, out] = process.argv.slice(2);
 if (bundle === undefined || out === undefined) {
   console.error('usage: node scripts/prerender/render.cjs <server-bundle.js> <out.json>');
@@ -38,9 +40,9 @@ const sandbox = {
 };
 vm.createContext(sandbox);
 vm.runInContext(fs.readFileSync(bundle, 'utf8'), sandbox, { filename: bundle });
-const render = sandbox.__palmeterPrerender;
+const render = sandbox[PRERENDER];
 if (typeof render !== 'function') {
-  console.error(`${bundle} did not set __palmeterPrerender: is it the bundle of entry.js?`);
+  console.error(`${bundle} did not set ${PRERENDER}: is it the bundle of entry.js?`);
   process.exit(1);
 }
 fs.writeFileSync(out, JSON.stringify(render()));

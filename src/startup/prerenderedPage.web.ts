@@ -3,22 +3,24 @@ import type { TextInput } from 'react-native';
 
 import { getColorScheme, type ColorScheme } from '../device/colorScheme';
 import type { TextEditingController } from '../screen/controller';
+import { EARLY_RECORD, SCHEME_MARK } from '../../config/pageContract';
+import type { EarlyRecord } from './pageStartUp';
 import { registerServiceWorker } from './serviceWorker';
-
-/**
- * What the page's inline start-up script (public/index.html) records while the app's script is
- * still loading: whether the start button was pressed, and how to stop listening.
- */
-type EarlyRecord = { pressed: boolean; stop: () => void };
 
 declare global {
   // Read by Expo's web registerRootComponent: true makes it hydrate the root instead of
   // replacing its content.
   var __EXPO_ROUTER_HYDRATE__: boolean | undefined;
-  var __palmeterEarly: EarlyRecord | undefined;
 }
 
 let pressedEarly = false;
+
+/** The page's start-up script's record, taken once: the app alone reads it. */
+function takeRecord(): EarlyRecord | undefined {
+  const record = Reflect.get(globalThis, EARLY_RECORD) as EarlyRecord | undefined;
+  Reflect.set(globalThis, EARLY_RECORD, undefined);
+  return record;
+}
 
 /**
  * Runs `start` (the app's registration) so that it takes over the exported page: the home screen
@@ -26,17 +28,34 @@ let pressedEarly = false;
  * kept for the app. A page served without it (the development server) is rendered from scratch.
  */
 export function startOnPrerenderedPage(start: () => void): void {
+  const record = takeRecord();
+  // Said while the app's script runs: the page's script then knows that a load of it is no
+  // failure, however late the take-over comes.
+  record?.ran();
+  // In a task of its own: the modules the take-over needs first (the app's registry, the style
+  // sheet, the theme) then load apart from the bundle's evaluation, not in one long task with it.
+  // The page's own script notes presses until then.
+  setTimeout(() => takeOver(start, record), 0);
+}
+
+function takeOver(start: () => void, record: EarlyRecord | undefined): void {
   globalThis.__EXPO_ROUTER_HYDRATE__ = document.getElementById('root')?.firstElementChild != null;
   // As a transition, React hydrates in slices of a few milliseconds and yields between them, so
   // the page stays responsive while the app takes it over; a press or a key meanwhile makes React
   // finish hydrating at once and then handle it.
-  startTransition(start);
+  let started = false;
+  startTransition(() => {
+    start();
+    started = true;
+  });
+  if (!started) {
+    // React has reported the error; the page would look ready and do nothing: its notice says so.
+    record?.fail();
+    return;
+  }
   // React has attached its event handlers now: every press from here on is the app's, and the
-  // page's own watch stops, so that each press is handled exactly once. Stopping it also tells
-  // the page that its script did not fail, so it must happen while that script runs.
-  const record = globalThis.__palmeterEarly;
+  // page's own watch stops, so that each press is handled exactly once.
   if (record !== undefined) {
-    globalThis.__palmeterEarly = undefined;
     record.stop();
     pressedEarly = record.pressed;
   }
@@ -85,6 +104,6 @@ export function EarlyPress({ onPress }: { onPress: () => void }): null {
 export function useSchemeDrawn(scheme: ColorScheme): void {
   useEffect(() => {
     if (scheme !== getColorScheme()) return;
-    document.getElementById('root')?.setAttribute('data-scheme', scheme);
+    document.getElementById('root')?.setAttribute(SCHEME_MARK, scheme);
   }, [scheme]);
 }

@@ -1,11 +1,10 @@
 // The page's service worker (written by scripts/service-worker.mjs), which keeps the app for
 // offline use. Browser only: imported by the web start-up alone.
 
-/** The worker's address: the build writes it at the site's root, so its scope is the whole app. */
-export const WORKER_URL = '/sw.js';
+import { WORKER_FILE, WORKER_POLICY } from '../../config/pageContract';
 
-/** The one Trusted Types policy the page creates, named in its policy's trusted-types directive. */
-export const WORKER_POLICY = 'palmeter-worker';
+/** The worker's address: the build writes it at the site's root, so its scope is the whole app. */
+export const WORKER_URL = `/${WORKER_FILE}`;
 
 // Trusted Types are not in TypeScript's DOM library yet: the little the page uses of them.
 interface TrustedScriptURL {

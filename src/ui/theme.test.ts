@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
+import { NOTICE, NOTICE_STYLE } from '../startup/pageStartUp';
 import { appTheme, blue, palettes, primary, type ColorScheme } from './theme';
 
 /** WCAG 2 relative luminance of a #RRGGBB colour. */
@@ -96,27 +97,35 @@ describe.each(SCHEMES)('the %s theme', (scheme) => {
   });
 });
 
-describe('the web page template', () => {
+describe('the web page', () => {
   const html = readFileSync(path.join(__dirname, '../../public/index.html'), 'utf8');
-  const [light, dark = ''] = html.split('@media (prefers-color-scheme: dark)');
+  /** A style sheet's rules outside and inside its dark media query. */
+  const bySchemes = (css: string) => {
+    const [light = '', dark = ''] = css.split('@media (prefers-color-scheme: dark)');
+    return { light, dark };
+  };
+  const page = bySchemes(html);
+  const notice = bySchemes(NOTICE_STYLE);
   const colours = (css: string, property: RegExp) =>
     [...css.matchAll(property)].map((match) => match[1]?.toUpperCase());
 
-  it('draws the focus rings in the theme colours of each scheme', () => {
-    const ring = /outline(?:-color)?:[^;]*?(#[0-9a-f]{6})/gi;
-    // The page's, the app bar's and the load-failure notice's.
-    expect(colours(light ?? '', ring)).toEqual([
-      palettes.light.focus,
-      palettes.light.onAppBar,
-      palettes.light.onMessage,
-    ]);
-    expect(colours(dark, ring)).toEqual([palettes.dark.focus, palettes.dark.onMessage]);
-  });
+  it.each([
+    // The page's and the app bar's; in the dark the app bar's stays white.
+    ['the page', page, [palettes.light.focus, palettes.light.onAppBar], [palettes.dark.focus]],
+    ['the load-failure notice', notice, [palettes.light.onMessage], [palettes.dark.onMessage]],
+  ])(
+    'draws the focus rings of %s in the theme colours of each scheme',
+    (_case, css, light, dark) => {
+      const ring = /outline(?:-color)?:[^;]*?(#[0-9a-f]{6})/gi;
+      expect(colours(css.light, ring)).toEqual(light);
+      expect(colours(css.dark, ring)).toEqual(dark);
+    },
+  );
 
   it.each(['light', 'dark'] as const)(
     'draws the load-failure notice as the bottom message in the %s scheme',
     (scheme) => {
-      const css = scheme === 'light' ? (light ?? '') : dark;
+      const css = notice[scheme];
       const { message, onMessage } = palettes[scheme];
       const rule = (selector: string) =>
         new RegExp(
@@ -126,9 +135,9 @@ describe('the web page template', () => {
           .exec(css)
           ?.slice(1)
           .map((colour) => colour.toUpperCase());
-      expect(rule('#load-failure')).toEqual([message, onMessage]);
+      expect(rule(`#${NOTICE}`)).toEqual([message, onMessage]);
       // The button the other way round.
-      expect(rule('#load-failure button')).toEqual([onMessage, message]);
+      expect(rule(`#${NOTICE} button`)).toEqual([onMessage, message]);
     },
   );
 
@@ -151,8 +160,8 @@ describe('the web page template', () => {
   });
 
   it('paints the page behind the app in the colour of each scheme', () => {
-    const page = /body\s*{[^}]*background-color:\s*(#[0-9a-f]{6})/gi;
-    expect(colours(light ?? '', page)).toEqual([palettes.light.page]);
-    expect(colours(dark, page)).toEqual([palettes.dark.page]);
+    const body = /body\s*{[^}]*background-color:\s*(#[0-9a-f]{6})/gi;
+    expect(colours(page.light, body)).toEqual([palettes.light.page]);
+    expect(colours(page.dark, body)).toEqual([palettes.dark.page]);
   });
 });
