@@ -10,12 +10,11 @@ const sheet = (rules: string) =>
 
 const INK = '.r-ink{color:rgba(0,0,0,1.00);}';
 const PAPER = '.r-paper{color:rgba(255,255,255,1.00);}';
+const HINT = '.r-hint::placeholder{color:var(--hint);opacity:1;}';
+const DIM_HINT = '.r-dim::placeholder{color:rgba(144,202,249,1.00);opacity:1;}';
+const LIGHT_CSS = sheet([INK, HINT].join('\n'));
 // The dark render comes second, so its sheet holds the light render's rules too.
-const LIGHT_CSS = sheet(`${INK}\n.r-hint::placeholder{color:var(--hint);opacity:1;}`);
-const DARK_CSS = sheet(
-  `${INK}\n${PAPER}\n.r-hint::placeholder{color:var(--hint);opacity:1;}\n` +
-    '.r-dim::placeholder{color:rgba(144,202,249,1.00);opacity:1;}',
-);
+const DARK_CSS = sheet([INK, PAPER, HINT, DIM_HINT].join('\n'));
 
 const render = (html: string, css = LIGHT_CSS) => ({ html, css });
 
