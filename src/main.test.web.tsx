@@ -3,7 +3,7 @@
 import { act, Suspense, use, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { main } from './main';
+import { main } from './start';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 const { registerRootComponent } = jest.requireMock<{ registerRootComponent: jest.Mock }>('expo');

@@ -3,7 +3,6 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { createRef, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Platform, ScrollView, StyleSheet, TextInput, type View } from 'react-native';
@@ -20,12 +19,7 @@ import { TextEditingController } from './screen/controller';
 import { PageReturn } from './screen/pageReturn';
 import type { RootNavigation, RootStackParamList } from './screen/routes';
 import { ScreenHost, ScreenState, StatefulScreen } from './screen/screen';
-import {
-  EarlyPress,
-  startOnPrerenderedPage,
-  useSchemeDrawn,
-  useTextTypedEarly,
-} from './startup/prerenderedPage';
+import { EarlyPress, useSchemeDrawn, useTextTypedEarly } from './startup/prerenderedPage';
 import { Strings } from './strings/strings';
 import { TestScreen } from './test';
 import { useColorScheme, useReducedMotion } from './ui/appearance';
@@ -40,11 +34,6 @@ import { appTheme, navigationThemes, themedStyles, useAppTheme } from './ui/them
 import { ThemedText } from './ui/themed';
 import { wrapAnywhere } from './ui/wrap';
 import { trimWhiteSpace } from './whitespace';
-
-/** Starts the app with `App` as its root. */
-export function main(): void {
-  startOnPrerenderedPage(() => registerRootComponent(App));
-}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
