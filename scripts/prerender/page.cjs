@@ -42,8 +42,9 @@ async function startUpScript() {
 
 /**
  * The exported page with the pre-rendered home screen in #root; its style sheet, the start-up
- * script and the notice's texts and look in the head; and the policy meta tag first in the head. Throws, saying what is wrong, when the render or the page
- * is not what the app needs: a page without them must not ship.
+ * script and the notice's texts and look in the head; and the policy meta tag first in the head.
+ * Throws, saying what is wrong, when the render or the page is not what the app needs: a page
+ * without them must not ship.
  * @param {string} page the page Expo exported
  * @param {Prerendered} prerendered
  * @param {{ script: string, development?: boolean }} options the start-up script (from
@@ -88,8 +89,8 @@ function assemblePage(page, { html, css, dark, loadFailure }, { script, developm
   if (!viewport) throw new Error('the page template has no viewport meta tag');
   const afterViewport = viewport.index + viewport[0].length;
 
-  // The start-up script before anything can be pressed, and the texts it shows only on failure
-  // as data, which no engine runs.
+  // The start-up script before anything can be pressed; the notice's texts before it, as data,
+  // which no engine runs and the script reads as it starts.
   const startUpBlocks =
     `    <style id="${NOTICE}-style">${NOTICE_STYLE}</style>\n` +
     `    <script type="application/json" id="${NOTICE_TEXTS}">${scriptLiteral(loadFailure)}</script>\n` +

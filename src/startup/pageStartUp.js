@@ -7,8 +7,9 @@
  * - Text typed meanwhile stays in its field, where the app picks it up; a press of the start
  *   button (a click, also from the keyboard) would be lost, so it is noted until the app takes the
  *   page over, and the app carries it out (src/startup/prerenderedPage.web.ts).
- * - If the app's script fails to load, or loads without having run, the page would look ready and
- *   do nothing: it says so instead, with a Reload button, in the browser's language.
+ * - If the app's script fails to load, or loads without having run, or the app cannot take the
+ *   page over, the page would look ready and do nothing: it says so instead, with a Reload
+ *   button, in the browser's language.
  *
  * Not part of the app's bundle, and written as one self-contained function: the build inlines its
  * source and calls it with the page's names.
