@@ -38,14 +38,16 @@ function openPage({ texts = true } = {}) {
   return {
     record,
     scriptEnds: (how: 'load' | 'error') => appScript.dispatchEvent(new Event(how)),
+    /** Clicks the page's element that reads `text`. */
     press: (text: string) =>
-      [...document.querySelectorAll('#root *')].find((node) => node.textContent === text) ?? null,
+      (
+        [...document.querySelectorAll('#root *')].find(
+          (node) => node.textContent === text,
+        ) as HTMLElement
+      ).click(),
   };
 }
-
-function click(node: Node | null) {
-  (node as HTMLElement).click();
-}
+type OpenedPage = ReturnType<typeof openPage>;
 
 /** The notice as a user meets it: its text, its button and where the focus is. */
 function notice() {
@@ -69,11 +71,11 @@ beforeEach(() => {
 
 describe("the page's watch on the app's script", () => {
   it.each([
-    ['loads without having run', (page: ReturnType<typeof openPage>) => page.scriptEnds('load')],
-    ['fails to load', (page: ReturnType<typeof openPage>) => page.scriptEnds('error')],
+    ['loads without having run', (page: OpenedPage) => page.scriptEnds('load')],
+    ['fails to load', (page: OpenedPage) => page.scriptEnds('error')],
     [
       'ran but could not take the page over',
-      (page: ReturnType<typeof openPage>) => {
+      (page: OpenedPage) => {
         page.record.ran();
         page.scriptEnds('load');
         page.record.fail();
@@ -136,7 +138,7 @@ describe("the page's watch on the app's script", () => {
     const page = openPage();
     page.scriptEnds('error');
     (document.activeElement as HTMLElement).blur();
-    click(page.press('Start'));
+    page.press('Start');
     expect(notice()?.focused).toBe(true);
   });
 });
@@ -147,7 +149,7 @@ describe('presses before the take-over', () => {
     ['elsewhere', false],
   ])('notes a press of %s: %s', (text, pressed) => {
     const page = openPage();
-    click(page.press(text));
+    page.press(text);
     expect(page.record.pressed).toBe(pressed);
   });
 
@@ -155,7 +157,7 @@ describe('presses before the take-over', () => {
     const page = openPage();
     page.record.ran();
     page.record.stop();
-    click(page.press('Start'));
+    page.press('Start');
     expect(page.record.pressed).toBe(false);
   });
 });
@@ -166,22 +168,20 @@ describe('the take-over', () => {
 
   it('says the script ran within its run, and takes the page over in a later task', () => {
     const page = openPage();
-    const steps: string[] = [];
-    const start = jest.fn(() => {
-      steps.push(`start, noting presses: ${String(page.record.pressed)}`);
-    });
+    // What the start finds: the press noted before it.
+    const start = jest.fn(() => page.record.pressed);
     startOnPrerenderedPage(start);
     // Between the bundle's run and the take-over: the script's load and a press.
     page.scriptEnds('load');
-    click(page.press('Start'));
+    page.press('Start');
     expect(start).not.toHaveBeenCalled();
     expect(notice()).toBeUndefined();
 
     jest.runOnlyPendingTimers();
-    expect(steps).toEqual(['start, noting presses: true']);
+    expect(start.mock.results).toEqual([{ type: 'return', value: true }]);
     // The app's own handlers take presses from now on.
     page.record.pressed = false;
-    click(page.press('Start'));
+    page.press('Start');
     expect(page.record.pressed).toBe(false);
     expect(notice()).toBeUndefined();
     // Read once: a second start finds no record.
@@ -201,7 +201,7 @@ describe('the take-over', () => {
     expect(reported).toHaveBeenCalledWith(expect.objectContaining({ message: 'no app' }));
     expect(notice()).toMatchObject({ count: 1, text: LOAD_FAILURE_TEXTS.en.Message });
     (document.activeElement as HTMLElement).blur();
-    click(page.press('Start'));
+    page.press('Start');
     expect(notice()?.focused).toBe(true);
   });
 });
