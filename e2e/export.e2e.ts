@@ -19,6 +19,7 @@ import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 
 import { LOAD_FAILURE_TEXTS } from '../fixtures/texts';
 import { COMPILE_HINT } from '../scripts/compileHints.cjs';
 import { noticeTexts } from '../scripts/prerender/noticeTexts';
+import { precacheEntries } from '../scripts/serviceWorkerTesting';
 import { openApp } from './browser';
 
 const DIST = path.resolve(__dirname, '../dist');
@@ -112,11 +113,7 @@ describe('the web bundle', () => {
 
 describe('the service worker', () => {
   const worker = readFileSync(path.join(DIST, 'sw.js'), 'utf8');
-  const precached = new Map(
-    [...worker.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)].map(
-      ([, url, revision]) => [url ?? '', JSON.parse(revision ?? 'null') as string | null],
-    ),
-  );
+  const precached = precacheEntries(worker);
 
   it('precaches every file of the build as it was finally written, and nothing else', () => {
     const served = filesUnder(DIST).filter((file) => !/\.(br|gz|map)$|^sw\.js$/.test(file));

@@ -2,23 +2,21 @@
 // while a quiz is open disturbs nothing and the new version follows, and Chromium finds it
 // installable. Each test serves dist/ (or a next version of it) from a server of its own, which
 // it stops or swaps, on its own origin, in a fresh browser context: no worker of another test.
-import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { CONTROL_LABELS, TEXTS } from '../fixtures/texts';
+import { writeWorker } from '../scripts/serviceWorkerTesting';
 import { answerButtons, launchOptions, openApp, type App } from './browser';
 import { answerAll, progressLabel, restartButton, startQuiz } from './drivers';
 import { startServer, stopServer, type ServedFolder } from './serveCli';
 
 const DIST = path.resolve(__dirname, '../dist');
 const { en } = TEXTS;
-const WORKER_MODULE = path.resolve(__dirname, '../scripts/service-worker.mjs');
 const BUNDLE_SRC = /src="(\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js)"/;
 
 let server: ServedFolder | undefined;
@@ -53,16 +51,7 @@ function writeNextVersion(dir: string): string {
   writeFileSync(path.join(dir, bundle), code);
   rmSync(path.join(dir, old));
   writeFileSync(pageFile, page.replace(old, bundle));
-  const written = spawnSync(
-    process.execPath,
-    [
-      '--input-type=module',
-      '-e',
-      `import { writeServiceWorker } from ${JSON.stringify(pathToFileURL(WORKER_MODULE).href)};
-       await writeServiceWorker(${JSON.stringify(dir)});`,
-    ],
-    { encoding: 'utf8' },
-  );
+  const written = writeWorker(dir);
   if (written.status !== 0) throw new Error(`writing the worker failed: ${written.stderr}`);
   return bundle;
 }

@@ -1,14 +1,11 @@
 // The service worker's precache list, written for a tiny build: which files it holds and how each
-// is revised, and a build it must refuse. The worker's module is an ES module, which Jest's
-// CommonJS runtime cannot import, so a child Node writes it.
-import { spawnSync } from 'node:child_process';
+// is revised, and a build it must refuse.
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 
-const WORKER_MODULE = path.resolve(__dirname, 'service-worker.mjs');
+import { precacheEntries, writeWorker } from './serviceWorkerTesting';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const BUNDLE = `_expo/static/js/web/index-${HASH}.js`;
@@ -40,30 +37,6 @@ function writeBuild(files: Record<string, string>): string {
   return dir;
 }
 
-/** Writes the worker into `dir` as the export does; what it resolved with, or its error. */
-function writeWorker(dir: string) {
-  const run = spawnSync(
-    process.execPath,
-    [
-      '--input-type=module',
-      '-e',
-      `import { writeServiceWorker } from ${JSON.stringify(pathToFileURL(WORKER_MODULE).href)};
-       process.stdout.write(JSON.stringify(await writeServiceWorker(${JSON.stringify(dir)})));`,
-    ],
-    { encoding: 'utf8' },
-  );
-  return { status: run.status, stdout: run.stdout, stderr: run.stderr };
-}
-
-/** The worker's precache entries, by address: their revision, or null for none. */
-function precached(worker: string): Map<string, string | null> {
-  return new Map(
-    [...worker.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)].map(
-      ([, url, revision]) => [url ?? '', JSON.parse(revision ?? 'null') as string | null],
-    ),
-  );
-}
-
 /** The revision Workbox gives a file of the build by its bytes. */
 const contentRevision = (file: string) =>
   createHash('md5')
@@ -77,7 +50,7 @@ describe("the service worker's precache list", () => {
   beforeAll(() => {
     dir = writeBuild(BUILD);
     written = writeWorker(dir);
-    entries = precached(readFileSync(path.join(dir, 'sw.js'), 'utf8'));
+    entries = precacheEntries(readFileSync(path.join(dir, 'sw.js'), 'utf8'));
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
