@@ -116,19 +116,22 @@ export async function openGate({
             Buffer.concat(chunks),
             answer.headers['content-encoding'],
           ).toString();
-          const changed = page.replace(POLICY_META, (meta) => {
-            let tag = meta;
-            if (probe) {
-              tag = tag
-                .replace('Content-Security-Policy', 'content-security-policy')
-                .replace(/content="/, `content="${PROBE_DIRECTIVE}; `);
-            }
-            if (record) {
-              recorded++;
-              tag += `<script src="${RECORDER_PATH}"></script>`;
-            }
-            return probe ? `${tag}<script src="${PROBE_PATH}"></script>` : tag;
-          });
+          // The probe's changes come first, as a page written so would have them; its script
+          // goes last in the head, after the recorder.
+          const probed = probe
+            ? page
+                .replace(
+                  'http-equiv="Content-Security-Policy" content="',
+                  `http-equiv="content-security-policy" content="${PROBE_DIRECTIVE}; `,
+                )
+                .replace('</head>', `<script src="${PROBE_PATH}"></script></head>`)
+            : page;
+          const changed = !record
+            ? probed
+            : probed.replace(POLICY_META, (meta) => {
+                recorded++;
+                return `${meta}<script src="${RECORDER_PATH}"></script>`;
+              });
           const headers = { ...answer.headers };
           delete headers['content-encoding'];
           delete headers['content-length'];
