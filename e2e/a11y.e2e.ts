@@ -175,6 +175,31 @@ describe('roles and names', () => {
     expectClean(app);
   });
 
+  it('says the progress and the new question after each answer, and draws only the progress', async () => {
+    const app = await openView('a question', EN);
+    const { page } = app;
+    // The first question has the focus, which reads it: the region says only where the quiz is.
+    expect(await liveRegion(page).innerText()).toBe('Question 1 / 10');
+    // The page is centred, so the region moves with the question's lines, but keeps its size.
+    const size = async () => {
+      const box = await liveRegion(page).boundingBox();
+      return { width: box?.width, height: box?.height };
+    };
+    const drawn = await size();
+    for (let k = 2; k <= 10; k++) {
+      // The focus stays on the pressed answer: the region is where the new question is heard.
+      await answerButtons(page).first().click();
+      await progressLabel(page, k).waitFor();
+      const question = await page.getByRole('heading').last().innerText();
+      expect((await liveRegion(page).innerText()).split('\n')).toEqual([
+        `Question ${k} / 10`,
+        question,
+      ]);
+      expect(await size()).toEqual(drawn);
+    }
+    expectClean(app);
+  });
+
   it('the result is said once: the focus moves to the score, the live region lets it go', async () => {
     const app = await openView('a question', EN);
     const { page } = app;
