@@ -340,6 +340,35 @@ describe('with the keyboard alone', () => {
     expect(values).toEqual(['Ann', 'Bob']);
     expectClean(app);
   });
+
+  it('goes from the first name field to the second with Enter, stays there, and starts nothing', async () => {
+    const app = await openIn(EN);
+    const { page } = app;
+    const { myName, friendName } = texts(EN);
+    await tabTo(page, myName);
+    await page.keyboard.type('Ann');
+    await page.keyboard.press('Enter');
+    // Long enough for a blur that the field would ask for after the key.
+    await page.waitForTimeout(SETTLE_MS);
+    expect((await focused(page)).name).toBe(friendName);
+    await page.keyboard.type('Bob');
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(SETTLE_MS);
+    expect((await focused(page)).name).toBe(friendName);
+    expect(await progressLabel(page, 1).count()).toBe(0);
+    const fields = await page.getByRole('textbox').evaluateAll((nodes) =>
+      nodes.map((node) => {
+        const field = node as HTMLInputElement;
+        return [field.id, field.name, field.autocomplete, field.value];
+      }),
+    );
+    // Named for the browser's form tools; only the user's own field takes saved details.
+    expect(fields).toEqual([
+      ['my-name', 'my-name', 'given-name', 'Ann'],
+      ['friend', 'friend', 'off', 'Bob'],
+    ]);
+    expectClean(app);
+  });
 });
 
 describe('at 200% zoom', () => {
