@@ -150,6 +150,18 @@ describe('roles and names', () => {
     expectClean(app);
   });
 
+  it('the result: one level-1 heading, the score, which has the focus', async () => {
+    const app = await openView('the result', EN);
+    const { page } = app;
+    const headings = page.getByRole('main').getByRole('heading', { level: 1 });
+    await eventually(async () => expect(await headings.allInnerTexts()).toEqual(['100%']));
+    expect(await page.getByRole('heading', { level: 1 }).count()).toBe(1);
+    await eventually(async () => {
+      expect(await headings.evaluate((node) => node === document.activeElement)).toBe(true);
+    });
+    expectClean(app);
+  });
+
   it.each(SCHEMES)('home: the hints are as readable as text in the %s scheme', async (scheme) => {
     const app = await openIn(EN, scheme);
     const ratios = await hintContrasts(app.page);

@@ -191,8 +191,9 @@ export class TestScreenState extends ScreenState<TestScreen> {
   private _getResult(): ReactElement {
     return (
       <View style={styles.result}>
-        {/* The last answer's button is gone: the focus goes on from the score. */}
-        <Box surface="score" autoFocus style={styles.scoreBox}>
+        {/* The last answer's button is gone: the focus goes on from the score, the view's
+            heading, as the question heads the question view. */}
+        <Box surface="score" {...heading(1)} autoFocus style={styles.scoreBox}>
           <ThemedText on="score" style={styles.score}>
             {`${this.getFriendScore()}%`}
           </ThemedText>
