@@ -51,7 +51,9 @@ export function LiveRegion({
   );
 }
 
-// Out of the layout and transparent, yet in the accessibility tree (unlike display: none).
+// Out of the layout, transparent and passed through by presses, yet in the accessibility tree
+// (unlike display: none). Not clipped: a text cut to a pixel reads as cut off to layout checks.
+// It grows upwards over the region's neighbours, so it adds nothing to the page's height.
 const styles = StyleSheet.create({
-  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  unseen: { position: 'absolute', left: 0, right: 0, bottom: 0, opacity: 0, pointerEvents: 'none' },
 });
