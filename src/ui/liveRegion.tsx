@@ -52,8 +52,16 @@ export function LiveRegion({
 }
 
 // Out of the layout, transparent and passed through by presses, yet in the accessibility tree
-// (unlike display: none). Not clipped: a text cut to a pixel reads as cut off to layout checks.
-// It grows upwards over the region's neighbours, so it adds nothing to the page's height.
+// (unlike display: none). Shrunk rather than clipped, which would read as text cut off, and too
+// small to lie over a control, where a screen reader's touch would find it first.
 const styles = StyleSheet.create({
-  unseen: { position: 'absolute', left: 0, right: 0, bottom: 0, opacity: 0, pointerEvents: 'none' },
+  unseen: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    fontSize: 1,
+    lineHeight: 1,
+    opacity: 0,
+    pointerEvents: 'none',
+  },
 });
