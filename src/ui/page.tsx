@@ -6,6 +6,7 @@ import {
   Text,
   View,
   type TextProps,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -25,9 +26,9 @@ type PageProps = {
  * Props for a heading. Phones know no heading levels; the browser turns `level` into h1/h2, so a
  * page's own heading can be its h1 under the app bar's h2.
  */
-export function heading(level: 1 | 2): TextProps {
-  const props: TextProps = { accessibilityRole: 'header' };
-  return Platform.OS === 'web' ? { ...props, ...({ 'aria-level': level } as TextProps) } : props;
+export function heading(level: 1 | 2): Pick<TextProps & ViewProps, 'accessibilityRole'> {
+  const props = { accessibilityRole: 'header' } as const;
+  return Platform.OS === 'web' ? { ...props, ...({ 'aria-level': level } as object) } : props;
 }
 
 /** Below this width (a small phone, or a phone's browser zoomed to 200%) margins shrink. */
