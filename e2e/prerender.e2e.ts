@@ -759,3 +759,72 @@ describe('the start button while a press before the script ran waits', () => {
     expect(await startButtonLook(page)).toMatchObject(idle);
   });
 });
+
+describe('the first paint at the window’s width', () => {
+  /** Where the home screen's parts are drawn, and the fields' text size and inner margin. */
+  const layout = (page: Page) =>
+    page.evaluate(() => {
+      const round = (value: number) => Math.round(value * 10) / 10;
+      const parts = document.querySelectorAll(
+        '[role="main"] :is(img, h1, [role="heading"], input, [role="button"])',
+      );
+      return [...parts].map((node) => {
+        const box = node.getBoundingClientRect();
+        const style = getComputedStyle(node);
+        return {
+          part: node.getAttribute('role') ?? node.tagName.toLowerCase(),
+          box: [box.x, box.y, box.width, box.height].map(round),
+          text: `${style.fontSize} ${style.paddingLeft} ${style.paddingRight}`,
+        };
+      });
+    });
+
+  it.each([
+    // A phone's browser zoomed to 200 %, a small phone, and a phone of the wide layout.
+    [195, 422],
+    [320, 568],
+    [390, 844],
+  ])(
+    'is the app’s own layout at %i × %i: nothing moves at the take-over',
+    async (width, height) => {
+      const { app, release } = await openHeld({
+        locale: 'en-US',
+        beforeLoad: (page) => page.setViewportSize({ width, height }),
+      });
+      const { page } = app;
+      const before = await layout(page);
+      expect(before.map(({ part }) => part)).toEqual([
+        'img',
+        'heading',
+        'input',
+        'input',
+        'button',
+      ]);
+
+      // Where the start button and the heading's foot are in every frame drawn meanwhile.
+      await page.evaluate(() => {
+        const seen = new Set<string>();
+        (window as { framesSeen?: Set<string> }).framesSeen = seen;
+        const sample = () => {
+          const start = document.querySelector('[data-testid="start-test"]');
+          const title = document.querySelector('[role="heading"][aria-level="1"]');
+          const box = start?.getBoundingClientRect();
+          seen.add(`${box?.x} ${box?.y} ${box?.width} ${title?.getBoundingClientRect().bottom}`);
+          requestAnimationFrame(sample);
+        };
+        requestAnimationFrame(sample);
+      });
+      release();
+      await appStarted(page);
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => setTimeout(done))),
+      );
+      expect(await layout(page)).toEqual(before);
+      const frames = await page.evaluate(() => [
+        ...((window as { framesSeen?: Set<string> }).framesSeen ?? []),
+      ]);
+      expect(frames).toHaveLength(1);
+      expectClean(app);
+    },
+  );
+});
