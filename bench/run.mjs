@@ -79,6 +79,8 @@ const GOALS = {
   slowLcpMs: 1000,
   slowAnswerMs: 2000,
   slowNamesAnswerMs: 1500,
+  // One frame at 60 Hz.
+  busyMs: 1000 / 60,
   lighthouseScore: 98,
   lighthouseTbtMs: 150,
   startupTaskMs: 100,
@@ -175,6 +177,9 @@ function loadSummary(samples) {
     lcp: median(of('lcp')),
     answered: median(of('answered')),
     answeredP90: percentile(of('answered'), 90),
+    // Only the loads pressed before the take-over show it.
+    busy: median(of('busy').filter(Number.isFinite)),
+    busyLoads: `${of('busy').filter(Number.isFinite).length} of ${samples.length}`,
     blocked: median(of('blockedBeforeAnswer')),
   };
 }
@@ -198,7 +203,7 @@ async function loads(browser, pages, throttle) {
   );
   console.log(
     textTable(
-      ['page', 'visible', 'p90', 'FCP', 'LCP', 'answers', 'p90', 'long tasks before'],
+      ['page', 'visible', 'p90', 'FCP', 'LCP', 'answers', 'p90', 'long tasks before', 'busy'],
       Object.entries(summaries).map(([name, s]) => [
         name,
         fmtMs(s.visible),
@@ -208,6 +213,7 @@ async function loads(browser, pages, throttle) {
         fmtMs(s.answered),
         fmtMs(s.answeredP90),
         fmtMs(s.blocked),
+        `${fmtMs(s.busy)} (${s.busyLoads})`,
       ]),
     ),
   );
@@ -487,6 +493,13 @@ function summaryRows({ baseline, after, before }) {
       (f) => seconds(f.slowNames.answered),
       `≤ ${seconds(GOALS.slowNamesAnswerMs)}`,
       verdict(after.slowNames.answered <= GOALS.slowNamesAnswerMs),
+    ),
+    row(
+      'Slow 4G + 4× CPU: a press before the take-over → the button shown busy, median (loads that show it)',
+      '—',
+      (f) => `${fmtMs(f.slow.busy)} (${f.slow.busyLoads})`,
+      `≤ ${fmtMs(GOALS.busyMs)} (one frame)`,
+      verdict(after.slow.busy <= GOALS.busyMs),
     ),
     row(
       'Slow 4G + 4× CPU: LCP, median',
