@@ -96,7 +96,7 @@ function assemblePage(
       narrow.below,
     );
   // After the kit's sheet, so that their rules win where both apply.
-  const darkStyle =
+  const firstPaintStyles =
     (darkRules ? `\n    <style id="dark-first-paint">\n${darkRules}\n    </style>` : '') +
     (narrowRules ? `\n    <style id="narrow-first-paint">\n${narrowRules}\n    </style>` : '');
   const viewport = /<meta name="viewport"[^>]*>\n?/.exec(page);
@@ -111,7 +111,7 @@ function assemblePage(
     `    <script>${script}</script>\n`;
   const withMarkup =
     page.slice(0, afterViewport) +
-    `    ${css}${darkStyle}\n    ${hoisted}\n` +
+    `    ${css}${firstPaintStyles}\n    ${hoisted}\n` +
     startUpBlocks +
     page.slice(afterViewport, rootAt) +
     `<div id="root">${markup}</div>` +

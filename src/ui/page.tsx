@@ -42,13 +42,13 @@ const isNarrow = () => Dimensions.get('window').width < NARROW_WIDTH;
 
 // The page is rendered at build time for a window of unknown width: the wide layout, which the
 // browser keeps while it adopts the markup and then narrows if it must. The page's own rules give
-// it the narrow look in a narrow window until then, drawn from a second, narrow render.
+// it the narrow look in a narrow window until then, drawn from a narrow render of its own.
 let narrowOnServer = false;
 const isNarrowBeforeStart = () => narrowOnServer;
 
 /**
  * Whether a render without a window uses the narrow layout. Only the build's pre-render changes
- * it, to render the page a second time narrow and draw its narrow-window rules from that.
+ * it, to render the page once more, narrow, and draw its narrow-window rules from that.
  */
 export function setNarrowOnServer(narrow: boolean): void {
   narrowOnServer = narrow;
