@@ -79,8 +79,6 @@ const GOALS = {
   slowLcpMs: 1000,
   slowAnswerMs: 2000,
   slowNamesAnswerMs: 1500,
-  // One frame at 60 Hz.
-  busyMs: 1000 / 60,
   lighthouseScore: 98,
   lighthouseTbtMs: 150,
   startupTaskMs: 100,
@@ -179,7 +177,10 @@ function loadSummary(samples) {
     answeredP90: percentile(of('answered'), 90),
     // Only the loads pressed before the take-over show it.
     busy: median(of('busy').filter(Number.isFinite)),
-    busyLoads: `${of('busy').filter(Number.isFinite).length} of ${samples.length}`,
+    busyLoads: of('busy').filter(Number.isFinite).length,
+    // Loads whose very next frame showed it.
+    busyNextFrame: of('framesBeforeBusy').filter((frames) => frames === 0).length,
+    loads: samples.length,
     blocked: median(of('blockedBeforeAnswer')),
   };
 }
@@ -213,7 +214,7 @@ async function loads(browser, pages, throttle) {
         fmtMs(s.answered),
         fmtMs(s.answeredP90),
         fmtMs(s.blocked),
-        `${fmtMs(s.busy)} (${s.busyLoads})`,
+        `${fmtMs(s.busy)} (${s.busyLoads} of ${s.loads})`,
       ]),
     ),
   );
@@ -495,11 +496,14 @@ function summaryRows({ baseline, after, before }) {
       verdict(after.slowNames.answered <= GOALS.slowNamesAnswerMs),
     ),
     row(
-      'Slow 4G + 4× CPU: a press before the take-over → the button shown busy, median (loads that show it)',
+      'Slow 4G + 4× CPU: a press before the take-over → the frame that shows the button busy, median',
       '—',
-      (f) => `${fmtMs(f.slow.busy)} (${f.slow.busyLoads})`,
-      `≤ ${fmtMs(GOALS.busyMs)} (one frame)`,
-      verdict(after.slow.busy <= GOALS.busyMs),
+      (f) =>
+        f.slow.busyLoads === 0
+          ? 'not shown'
+          : `${fmtMs(f.slow.busy)} (the next frame drawn in ${f.slow.busyNextFrame} of ${f.slow.loads} loads)`,
+      'the next frame, every load',
+      verdict(after.slow.loads > 0 && after.slow.busyNextFrame === after.slow.loads),
     ),
     row(
       'Slow 4G + 4× CPU: LCP, median',

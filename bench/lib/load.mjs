@@ -60,7 +60,8 @@ function probe(press) {
   };
   const afterFrame = (record) => requestAnimationFrame(() => afterThisFrame(record));
   // From a press: the first frame that shows the button busy, looked for in each frame (a second
-  // at most). Called in a frame's callback, that frame is the one drawn next.
+  // at most), and how many frames were drawn before it. Called in a frame's callback, that frame
+  // is the one drawn next.
   const watchBusy = (button, inFrame) => {
     bench.pressedAt = performance.now();
     const icon = button.querySelector('svg');
@@ -69,8 +70,10 @@ function probe(press) {
       icon !== null && getComputedStyle(icon).visibility === 'hidden';
     let frames = 0;
     const look = (now) => {
-      if (busy()) (now ? afterThisFrame : afterFrame)((time) => { bench.busy = time; });
-      else if (++frames < 60) requestAnimationFrame(() => look(true));
+      if (busy()) {
+        bench.framesBeforeBusy = frames;
+        (now ? afterThisFrame : afterFrame)((time) => { bench.busy = time; });
+      } else if (++frames < 60) requestAnimationFrame(() => look(true));
     };
     look(inFrame);
   };
@@ -104,7 +107,7 @@ function probe(press) {
       input.dispatchEvent(new Event('input', { bubbles: true }));
     }
   };
-  const pressEachFrame = () => {
+  const pressEachFrame = (inFrame) => {
     if (messageShown()) {
       bench.messageInDom = performance.now();
       afterFrame((time) => { bench.answered = time; });
@@ -113,10 +116,10 @@ function probe(press) {
     const button = startButton();
     if (button) {
       button.click();
-      if (bench.presses === 0) watchBusy(button, true);
+      if (bench.presses === 0) watchBusy(button, inFrame);
       bench.presses += 1;
     }
-    requestAnimationFrame(pressEachFrame);
+    requestAnimationFrame(() => pressEachFrame(true));
   };
   const waitForAnswer = () => {
     if (!messageShown()) {
@@ -131,7 +134,7 @@ function probe(press) {
     observer.disconnect();
     bench.inDom = performance.now();
     afterFrame((time) => { bench.ready = time; });
-    if (press === 'empty') pressEachFrame();
+    if (press === 'empty') pressEachFrame(false);
     if (press === 'names') {
       typeNames();
       const button = startButton();
@@ -148,7 +151,7 @@ function probe(press) {
 
 /**
  * @typedef {{ ready: number, inDom: number, fcp: number, lcp: number, answered: number,
- *   busy: number, blockedBeforeAnswer: number, presses: number }} Times
+ *   busy: number, framesBeforeBusy: number, blockedBeforeAnswer: number, presses: number }} Times
  */
 
 /**
@@ -191,6 +194,7 @@ export async function coldLoad(browser, url, { press = 'none', throttle = false 
         answered: /** @type {number} */ (bench.answered ?? NaN),
         // From the first press to the frame that shows the button busy.
         busy: /** @type {number} */ ((bench.busy ?? NaN) - (bench.pressedAt ?? NaN)),
+        framesBeforeBusy: /** @type {number} */ (bench.framesBeforeBusy ?? NaN),
         // Main-thread time in tasks over 50 ms that began before the answer.
         blockedBeforeAnswer: tasks
           .filter(([start]) => start < end)
