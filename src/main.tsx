@@ -139,7 +139,7 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
   override initState(): void {
     // A failed query leaves the default language; nothing is shown.
     queryDeviceLocale().then(
-      (locale) => this.applyLocale(locale),
+      (locale) => this.whenMounted(() => this.applyLocale(locale)),
       () => {},
     );
     const ad = AdsHelper.getIntertitalAd(ignoreAdEvent);
