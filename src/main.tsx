@@ -3,9 +3,15 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { createRef, useEffect, useRef, useState, type ReactElement } from 'react';
-import { Platform, ScrollView, StyleSheet, TextInput, type View } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  type HostInstance,
+  type TextInputInstance,
+} from 'react-native';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -31,6 +37,7 @@ import { useMessageQueue } from './ui/messages';
 import { Column, heading, Page, useNarrowWindow } from './ui/page';
 import { rem } from './ui/size';
 import { appTheme, navigationThemes, themedStyles, useAppTheme } from './ui/theme';
+import { AppStatusBar } from './ui/statusBar';
 import { ThemedText } from './ui/themed';
 import { wrapAnywhere } from './ui/wrap';
 import { trimWhiteSpace } from './whitespace';
@@ -83,7 +90,7 @@ export function App() {
               <Stack.Screen name="Home" component={HomeRoute} />
               <Stack.Screen name="Test" component={TestRoute} />
             </Stack.Navigator>
-            <StatusBar style="light" />
+            <AppStatusBar />
           </NavigationContainer>
         </ThemeProvider>
       </PaperProvider>
@@ -131,7 +138,7 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
   title = Strings.text('AppName');
   readonly myNameController = new TextEditingController();
   readonly friendNameController = new TextEditingController();
-  readonly startButton = createRef<View>();
+  readonly startButton = createRef<HostInstance>();
 
   override initState(): void {
     // A failed query leaves the default language; nothing is shown.
@@ -224,7 +231,7 @@ type NameFieldProps = {
 function NameField({ controller, hint, autoComplete }: NameFieldProps) {
   // A placeholder cannot wrap: in a narrow window it gets more room rather than being cut.
   const narrow = useNarrowWindow();
-  const field = useRef<TextInput>(null);
+  const field = useRef<TextInputInstance>(null);
   useTextTypedEarly(field, controller);
   const { scheme, palette } = useAppTheme();
   return (
