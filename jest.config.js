@@ -16,7 +16,7 @@ const PLATFORMS = [
  * catch-all `react-native/*` entry, which wins; put the alias first.
  */
 function webModules() {
-  const { moduleNameMapper } = require('jest-expo/web/jest-preset');
+  const { moduleNameMapper } = require(require('./config/packagePaths').JEST_EXPO_WEB_PRESET);
   return { '^react-native$': 'react-native-web', ...moduleNameMapper };
 }
 

@@ -55,6 +55,15 @@ function forgetChanged(changes: MutationRecord[]) {
   }
 }
 
+// jsdom keeps computed styles of its own, which a change to the tree clears but a rule inserted
+// into a sheet (as react-native-web adds its rules) does not; an empty text node coming and going
+// is such a change, and shows no element anything.
+const nothing = document.createTextNode('');
+function forgetJsdomStyles() {
+  document.head.append(nothing);
+  nothing.remove();
+}
+
 // Changes arrive in the observer's callback once a task ends, and on demand in between.
 const domChanges = new MutationObserver(forgetChanged);
 domChanges.observe(document, { subtree: true, childList: true, attributes: true });
@@ -63,7 +72,10 @@ window.getComputedStyle = (element, pseudo) => {
   // Pseudo-elements are rare here; they go to jsdom as they are.
   if (pseudo) return computeStyle(element, pseudo);
   const rules = [...document.styleSheets].reduce((sum, sheet) => sum + sheet.cssRules.length, 0);
-  if (rules !== rulesSeen) styleCache = new WeakMap();
+  if (rules !== rulesSeen) {
+    styleCache = new WeakMap();
+    forgetJsdomStyles();
+  }
   rulesSeen = rules;
   forgetChanged(domChanges.takeRecords());
   let style = styleCache.get(element);

@@ -66,6 +66,35 @@ function decodeMappings(mappings) {
   return lines;
 }
 
+/**
+ * A map's lines and sources, also of a sectioned map (Metro writes one section per module, each
+ * at its offset in the bundle): the sections' lines go where their offsets put them, and their
+ * sources into one list.
+ * @param {{ mappings?: string, sources?: string[], sections?: Array<{ offset: { line: number, column: number }, map: { mappings: string, sources: string[] } }> }} map
+ */
+function readMap(map) {
+  if (map.sections === undefined) {
+    return { lines: decodeMappings(map.mappings ?? ''), sources: map.sources ?? [] };
+  }
+  /** @type {Array<Array<[number, number]>>} */
+  const lines = [];
+  /** @type {string[]} */
+  const sources = [];
+  for (const { offset, map: part } of map.sections) {
+    const first = sources.length;
+    sources.push(...part.sources);
+    decodeMappings(part.mappings).forEach((segments, i) => {
+      const at = offset.line + i;
+      const shift = i === 0 ? offset.column : 0;
+      const line = (lines[at] ??= []);
+      for (const [column, source] of segments) {
+        line.push([column + shift, source < 0 ? source : source + first]);
+      }
+    });
+  }
+  return { lines, sources };
+}
+
 /** The package a source path belongs to, or "(app)" for the project's own files. */
 export function packageOf(/** @type {string} */ source) {
   const at = source.lastIndexOf('/node_modules/');
@@ -86,7 +115,7 @@ export function packageOf(/** @type {string} */ source) {
 export function outputBySource(bundlePath) {
   const code = readFileSync(bundlePath, 'utf8');
   const map = JSON.parse(readFileSync(`${bundlePath}.map`, 'utf8'));
-  const lines = decodeMappings(map.mappings);
+  const { lines, sources } = readMap(map);
   const codeLines = code.split('\n');
   /** @type {Map<string, string[]>} */
   const parts = new Map();
@@ -106,7 +135,7 @@ export function outputBySource(bundlePath) {
     if (first > 0) add('(unmapped)', text.slice(0, first));
     segments.forEach(([column, source], k) => {
       const end = k + 1 < segments.length ? (segments[k + 1]?.[0] ?? text.length) : text.length;
-      const name = source < 0 ? '(unmapped)' : (map.sources[source] ?? '(unmapped)');
+      const name = source < 0 ? '(unmapped)' : (sources[source] ?? '(unmapped)');
       add(name, text.slice(column, end) + (k + 1 === segments.length ? '\n' : ''));
     });
   });

@@ -671,7 +671,7 @@ async function main() {
     let lighthouse = {};
     if (PLAN.lighthouseRuns > 0) {
       section(
-        `Lighthouse 12 mobile audit (simulated slow 4G + 4× CPU), ${PLAN.lighthouseRuns} runs of each page`,
+        `Lighthouse 13 mobile audit (simulated slow 4G + 4× CPU), ${PLAN.lighthouseRuns} runs of each page`,
       );
       lighthouse = await audits({ ...appUrls, baseline: baselineUrl }, PLAN.lighthouseRuns);
       console.log(

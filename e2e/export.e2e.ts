@@ -93,9 +93,11 @@ describe('the exported page', () => {
 });
 
 describe('the web bundle', () => {
-  // Today's sizes (717.0 KB and 157.8 KB) with a little room. Each of the build's savings is more
-  // than that: Expo's tree shaking alone takes about 70 KB off.
-  const CEILING_KB = { minified: 724, brotli: 162 };
+  // Today's sizes (736.0 KB and 165.4 KB) with a little room. Each of the build's savings is more
+  // than that: Expo's tree shaking alone takes about 70 KB off. React 19.3 raised the ceilings by
+  // its own growth and no more: React DOM and React came out 28.8 KB larger minified, 7.1 KB
+  // brotli, on 724 KB and 162 KB.
+  const CEILING_KB = { minified: 752.8, brotli: 169.1 };
 
   it('stays within its budget, minified and compressed as sent', () => {
     const dir = path.join(DIST, '_expo/static/js/web');

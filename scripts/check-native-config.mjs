@@ -240,7 +240,9 @@ function trackingTextProblem(files) {
     return `Info.plist ${USAGE_KEY} is ${json(english)}, not ${json(TRACKING_USAGE.en)}`;
   }
   for (const lang of ['fr', 'es']) {
-    const line = files.strings[lang].match(new RegExp(`^${USAGE_KEY} = "(.*)";$`, 'm'));
+    // The prebuild writes the key bare or, since SDK 58, quoted: both are the same .strings entry.
+    const key = `(?:${USAGE_KEY}|"${USAGE_KEY}")`;
+    const line = files.strings[lang].match(new RegExp(`^${key} = "(.*)";$`, 'm'));
     if (!line)
       return `${lang}.lproj/InfoPlist.strings has no ${USAGE_KEY}: ${json(files.strings[lang])}`;
     if (line[1] !== TRACKING_USAGE[lang] || line[1] === english) {

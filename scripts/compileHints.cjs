@@ -18,6 +18,25 @@ const md5 = (text) => createHash('md5').update(text).digest('hex');
 const urlOf = (file) => `/${BUNDLES}/${file}`;
 
 /**
+ * A source map: one `mappings` for the whole script, or sections (Metro writes one per module),
+ * each placed at an offset in the script.
+ * @typedef {{ file?: string, mappings?: string, sections?: Array<{ offset: { line: number } }> }} SourceMap
+ */
+
+/**
+ * Moves what a map maps one line down, behind the hint: an empty line in front of the mappings,
+ * or every section one line further.
+ * @param {SourceMap} map
+ */
+function shiftDown(map) {
+  if (map.sections !== undefined) {
+    for (const section of map.sections) section.offset.line += 1;
+  } else {
+    map.mappings = `;${map.mappings ?? ''}`;
+  }
+}
+
+/**
  * Puts the compile hint first in every web bundle of an export. The hash in a bundle's name then
  * no longer stands for its bytes, so the bundle (and its source map, if any) takes a new name from
  * the new content, as Metro names it, and the pages and the bundle's map reference follow. The map
@@ -42,9 +61,9 @@ async function addCompileHints(outputDir) {
     const map = await readFile(mapFile, 'utf8').catch(() => undefined);
     let output = hinted;
     if (map !== undefined) {
-      /** @type {{ mappings: string, file?: string }} */
+      /** @type {SourceMap} */
       const parsed = JSON.parse(map);
-      parsed.mappings = `;${parsed.mappings}`;
+      shiftDown(parsed);
       if (parsed.file !== undefined) parsed.file = newName;
       await rm(mapFile);
       await writeFile(path.join(dir, `${newName}.map`), JSON.stringify(parsed));

@@ -59,6 +59,18 @@ describe('the compile hint', () => {
     },
   );
 
+  it('moves every section of a sectioned map, one per module as Metro writes it, one line down', async () => {
+    const section = (source: string, line: number) => ({
+      offset: { line, column: 0 },
+      map: { version: 3, sources: [source], names: [], mappings: 'AAAA,CAAC' },
+    });
+    const map = { version: 3, sections: [section('a.ts', 0), section('b.ts', 1)] };
+    writeFileSync(path.join(dir, BUNDLES, `${OLD}.map`), JSON.stringify(map));
+    await addCompileHints(dir);
+    const written = JSON.parse(readFileSync(path.join(dir, BUNDLES, `${hashed()}.map`), 'utf8'));
+    expect(written).toEqual({ version: 3, sections: [section('a.ts', 1), section('b.ts', 2)] });
+  });
+
   it('is written once, however often the step runs', async () => {
     await addCompileHints(dir);
     await addCompileHints(dir);

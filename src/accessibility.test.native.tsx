@@ -192,7 +192,7 @@ describe('with reduced motion', () => {
 });
 
 describe('in the dark appearance', () => {
-  let listeners: Set<Appearance.AppearanceListener>;
+  let listeners: Set<(preferences: Appearance.AppearancePreferences) => void>;
   let scheme: jest.SpyInstance;
   beforeEach(() => {
     listeners = new Set();

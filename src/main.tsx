@@ -3,9 +3,15 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { createRef, useEffect, useState, type ReactElement } from 'react';
-import { Platform, ScrollView, StyleSheet, TextInput, type View } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  type HostInstance,
+  type TextInputInstance,
+} from 'react-native';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -32,6 +38,7 @@ import { Column, heading, Page, useNarrowWindow } from './ui/page';
 import { rem } from './ui/size';
 import { useFormField, type FieldRef } from './ui/textField';
 import { appTheme, navigationThemes, themedStyles, useAppTheme } from './ui/theme';
+import { AppStatusBar } from './ui/statusBar';
 import { ThemedText } from './ui/themed';
 import { wrapAnywhere } from './ui/wrap';
 import { trimWhiteSpace } from './whitespace';
@@ -84,7 +91,7 @@ export function App() {
               <Stack.Screen name="Home" component={HomeRoute} />
               <Stack.Screen name="Test" component={TestRoute} />
             </Stack.Navigator>
-            <StatusBar style="light" />
+            <AppStatusBar />
           </NavigationContainer>
         </ThemeProvider>
       </PaperProvider>
@@ -132,9 +139,9 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
   title = Strings.text('AppName');
   readonly myNameController = new TextEditingController();
   readonly friendNameController = new TextEditingController();
-  readonly startButton = createRef<View>();
-  readonly myNameField = createRef<TextInput>();
-  readonly friendNameField = createRef<TextInput>();
+  readonly startButton = createRef<HostInstance>();
+  readonly myNameField = createRef<TextInputInstance>();
+  readonly friendNameField = createRef<TextInputInstance>();
 
   override initState(): void {
     // A failed query leaves the default language; nothing is shown.

@@ -2,8 +2,11 @@
 // by render.cjs to turn the first frame of the home screen into HTML, and to hand over the texts
 // the page's own start-up script needs. Nothing here runs in a browser.
 import { registerRootComponent } from 'expo';
-import AppRegistry from 'expo/src/launch/AppRegistry';
+// The web's own registry, the one registerRootComponent fills on the web.
+import AppRegistry from 'expo/src/launch/AppRegistry.web';
+import { createElement } from 'react';
 import { renderToString } from 'react-dom/server.browser';
+import { StyleSheet } from 'react-native';
 
 import { PRERENDER } from '../../config/pageContract';
 import { App } from '../../src/main';
@@ -15,13 +18,22 @@ import { NARROW_WIDTH, setNarrowOnServer } from '../../src/ui/page';
 // registerRootComponent only registers the app.
 registerRootComponent(App);
 
+/** @param {{ id: string, textContent: string }} sheet */
+function styleElement({ id, textContent }) {
+  return createElement('style', { id, dangerouslySetInnerHTML: { __html: textContent } });
+}
+
 function renderIn(scheme, narrow = false) {
   setSchemeOnServer(scheme);
   setNarrowOnServer(narrow);
-  const { element, getStyleElement } = AppRegistry.getApplication('main');
+  const { element } = AppRegistry.getApplication('main');
   // The markup first: rendering it is what fills the style sheet.
   const html = renderToString(element);
-  return { html, css: renderToString(getStyleElement()) };
+  // From react-native-web itself: the registry's getStyleElement requires react-native-web's
+  // StyleSheet module without its default export's interop, finds no getSheet and gives an empty
+  // <style>.
+  const sheet = StyleSheet.getSheet();
+  return { html, css: renderToString(styleElement(sheet)) };
 }
 
 // The page ships the light render, wide. The dark one and the narrow one, made after it (their

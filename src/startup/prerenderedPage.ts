@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import type { ColorScheme } from '../device/colorScheme';
 import type { TextEditingController } from '../screen/controller';
@@ -11,7 +11,7 @@ export function startOnPrerenderedPage(start: () => void): void {
 }
 
 export function useTextTypedEarly(
-  field: RefObject<TextInput | null>,
+  field: RefObject<TextInputInstance | null>,
   controller: TextEditingController,
 ): void {
   void field;

@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useLayoutEffect, type RefObject } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import { getColorScheme, type ColorScheme } from '../device/colorScheme';
 import type { TextEditingController } from '../screen/controller';
@@ -69,7 +69,7 @@ function takeOver(start: () => void, record: EarlyRecord | undefined): void {
  * the browser kept it in the input, but no change event reached the app.
  */
 export function useTextTypedEarly(
-  field: RefObject<TextInput | null>,
+  field: RefObject<TextInputInstance | null>,
   controller: TextEditingController,
 ): void {
   useLayoutEffect(() => {

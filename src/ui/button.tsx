@@ -3,6 +3,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type HostInstance,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -28,7 +29,7 @@ type ButtonProps = {
   /** Names the pressable part for tests and for the web page's start-up script. */
   testID?: string;
   /** The pressable part, for moving the focus to it. */
-  ref?: Ref<View>;
+  ref?: Ref<HostInstance>;
 };
 
 const ICON_SIZE = 18;
@@ -54,7 +55,9 @@ export function Button({
   return (
     <View style={[styles.button, { backgroundColor: palette.button }, style]}>
       <TouchableRipple
-        ref={ref}
+        // Paper types its ripple's ref as React Native's View component, from before View became a
+        // function component; what it hands the ref is the pressable's host element.
+        ref={ref as Ref<View> | undefined}
         borderless
         accessibilityRole="button"
         onPress={onPress}

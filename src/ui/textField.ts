@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
-import type { TextInput, TextInputProps } from 'react-native';
+import type { TextInputInstance, TextInputProps } from 'react-native';
 
-export type FieldRef = RefObject<TextInput | null>;
+export type FieldRef = RefObject<TextInputInstance | null>;
 
 /**
  * What a text field of a form adds on this platform. Phones keep their keyboard's return key as

@@ -1,7 +1,7 @@
 import { useLayoutEffect, type RefObject } from 'react';
-import type { TextInput, TextInputProps } from 'react-native';
+import type { TextInputInstance, TextInputProps } from 'react-native';
 
-export type FieldRef = RefObject<TextInput | null>;
+export type FieldRef = RefObject<TextInputInstance | null>;
 
 /**
  * What a text field of a form adds in the browser. Enter keeps the keyboard focus in the page:

@@ -3,7 +3,7 @@ import {
   DefaultTheme as NavigationLight,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 import {
   MD3DarkTheme,
   MD3LightTheme,
@@ -194,7 +194,7 @@ export function useAppTheme(): AppTheme {
  * One style sheet per colour scheme, both made once: `make` receives the scheme's palette, and a
  * screen picks the sheet of the scheme it is built in.
  */
-export function themedStyles<T extends StyleSheet.NamedStyles<T>>(
+export function themedStyles<T extends { [P in keyof T]: ViewStyle | TextStyle | ImageStyle }>(
   make: (palette: Palette) => T,
 ): Readonly<Record<ColorScheme, T>> {
   return {

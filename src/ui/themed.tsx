@@ -1,4 +1,11 @@
-import { Text, View, type TextProps, type ViewProps } from 'react-native';
+import {
+  Text,
+  View,
+  type TextInstance,
+  type TextProps,
+  type ViewInstance,
+  type ViewProps,
+} from 'react-native';
 
 import { useFocusOnAppear } from './focus';
 import { themedStyles, useAppTheme } from './theme';
@@ -17,7 +24,7 @@ type ThemedTextProps = TextProps &
 /** A text in the current scheme's colour for what it sits on. */
 export function ThemedText({ on = 'page', autoFocus, onLayout, style, ...props }: ThemedTextProps) {
   const colour = colours[useAppTheme().scheme][on === 'score' ? 'onScore' : 'onPage'];
-  const focus = useFocusOnAppear<Text>(autoFocus, onLayout);
+  const focus = useFocusOnAppear<TextInstance>(autoFocus, onLayout);
   return <Text style={[colour, style]} {...props} {...focus} />;
 }
 
@@ -29,7 +36,7 @@ type BoxProps = ViewProps &
 
 /** A box filled with one of the current scheme's surfaces. */
 export function Box({ surface, autoFocus, onLayout, style, ...props }: BoxProps) {
-  const focus = useFocusOnAppear<View>(autoFocus, onLayout);
+  const focus = useFocusOnAppear<ViewInstance>(autoFocus, onLayout);
   return <View style={[colours[useAppTheme().scheme][surface], style]} {...props} {...focus} />;
 }
 
