@@ -1,13 +1,12 @@
 // The app for Node: bundled by Metro for the web, exactly as the browser's bundle, and run once
-// by render.cjs to turn the first frame of the home screen into HTML, and to hand over the texts
-// the page's own start-up script needs. Nothing here runs in a browser.
+// by render.cjs to turn the first frame of the home screen into HTML. Nothing here runs in a
+// browser.
 import { registerRootComponent } from 'expo';
 import AppRegistry from 'expo/src/launch/AppRegistry';
 import { renderToString } from 'react-dom/server.browser';
 
-import { PRERENDER } from '../../config/pageContract';
+import { PRERENDER } from '../pageContract';
 import { App } from '../../src/main';
-import { loadFailureTexts } from '../../src/strings/loadFailure';
 import { setSchemeOnServer } from '../../src/ui/appearance';
 import { NARROW_WIDTH, setNarrowOnServer } from '../../src/ui/page';
 
@@ -31,5 +30,5 @@ globalThis[PRERENDER] = () => {
   const light = renderIn('light');
   const dark = renderIn('dark');
   const narrow = { ...renderIn('light', true), below: NARROW_WIDTH };
-  return { ...light, dark, narrow, loadFailure: loadFailureTexts };
+  return { ...light, dark, narrow };
 };
