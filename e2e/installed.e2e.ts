@@ -9,9 +9,9 @@ import path from 'node:path';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
-import { WORKER_POLICY } from '../config/pageContract';
+import { WORKER_POLICY } from '../webpage/pageContract';
 import { CONTROL_LABELS, TEXTS } from '../fixtures/texts';
-import { writeWorker } from '../scripts/serviceWorkerTesting';
+import { writeWorker } from '../webpage/build/serviceWorkerTesting';
 import { answerButtons, launchOptions, openApp, type App } from './browser';
 import { answerAll, progressLabel, restartButton, startQuiz } from './drivers';
 import { startServer, stopServer, type ServedFolder } from './serveCli';

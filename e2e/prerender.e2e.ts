@@ -4,7 +4,7 @@
 import type { Page, Route } from 'playwright-core';
 
 import { CONTROL_LABELS, LOAD_FAILURE_TEXTS, TEXTS } from '../fixtures/texts';
-import { WORKER_POLICY } from '../config/pageContract';
+import { WORKER_POLICY } from '../webpage/pageContract';
 import { contrast, hintContrasts } from './a11y-page';
 import {
   eventually,

@@ -2,11 +2,12 @@
 //
 //   1. Expo's export of the app (the browser bundle, assets, the page from public/index.html),
 //      and, at the same time, a Node bundle of the same app made by the same Metro config;
-//   2. the Node bundle renders the first frame of the home screen, which goes into the page with
-//      its styles and the page's start-up script, so the page paints before the app's script runs
-//      and the bundle hydrates it;
-//   3. the browser bundle gets V8's compile hint as its first line (scripts/compileHints.cjs);
-//   4. the page gets its content security policy;
+//   2. the browser bundle gets V8's compile hint as its first line (webpage/build/compileHints.cjs);
+//   3. the Node bundle renders the first frame of the home screen;
+//   4. the page's one pass (webpage/build/pagePass.cjs) reads the page Expo wrote and writes it
+//      once: pointing at the hinted bundle, with the render, the start-up script and its texts, the
+//      dark and narrow rules, and its content security policy, so the page paints before the
+//      app's script runs and the bundle hydrates it;
 //   5. a production build gets its service worker, which precaches every file as written so far;
 //   6. every compressible file gets its .br and .gz sibling.
 //
@@ -15,23 +16,22 @@
 // output's index.html is removed so that no half-made page can be served.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeServiceWorker } from '../webpage/build/serviceWorker.mjs';
 import { precompress } from './precompress.mjs';
-import { writeServiceWorker } from './service-worker.mjs';
 
 const require = createRequire(import.meta.url);
-/** @type {typeof import('./prerender/page.cjs')} */
-const { assemblePage, startUpScript } = require('./prerender/page.cjs');
-/** @type {typeof import('./compileHints.cjs')} */
-const { addCompileHints } = require('./compileHints.cjs');
+/** @type {typeof import('../webpage/build/pagePass.cjs')} */
+const { PRERENDER_ENTRY, prerender, writePage } = require('../webpage/build/pagePass.cjs');
+/** @type {typeof import('../webpage/build/compileHints.cjs')} */
+const { addCompileHints } = require('../webpage/build/compileHints.cjs');
 
 const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const ENTRY = 'scripts/prerender/entry.js';
 
 /** The output folder and build mode among `expo export`'s options. @param {string[]} args */
 function exportOptions(args) {
@@ -84,45 +84,6 @@ function expo(step, args, env = {}) {
   });
 }
 
-/** @param {string} bundle @param {string} out */
-function render(bundle, out) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [path.join(projectDir, 'scripts/prerender/render.cjs'), bundle, out],
-      { cwd: projectDir, stdio: ['ignore', 'inherit', 'pipe'] },
-    );
-    /** @type {Buffer[]} */
-    const errors = [];
-    child.stderr.on('data', (chunk) => {
-      errors.push(chunk);
-      process.stderr.write(chunk);
-    });
-    child.on('error', reject);
-    child.on('close', (code) => {
-      if (code === 0) resolve(undefined);
-      else reject(new Error(`rendering the home screen failed:\n${Buffer.concat(errors)}`));
-    });
-  });
-}
-
-/**
- * Every file the pre-rendered markup points at (the icon) must be in the export: the two bundles
- * name their assets alike only when they come from the same source.
- * @param {string} markup
- * @param {string} outputDir
- */
-async function checkReferences(markup, outputDir) {
-  for (const [, url] of markup.matchAll(/\s(?:src|href)="(\/[^"]*)"/g)) {
-    const file = path.join(outputDir, decodeURI(url ?? ''));
-    const found = await stat(file).then(
-      (info) => info.isFile(),
-      () => false,
-    );
-    if (!found) throw new Error(`the pre-rendered page points at ${url}, which the export lacks`);
-  }
-}
-
 async function main() {
   const args = process.argv.slice(2);
   const { outputDir, dev } = exportOptions(args);
@@ -144,7 +105,7 @@ async function main() {
         '--platform',
         'web',
         '--entry-file',
-        ENTRY,
+        PRERENDER_ENTRY,
         '--dev',
         String(dev),
         '--minify',
@@ -154,20 +115,11 @@ async function main() {
       ]),
     ]);
     process.stdout.write(exported);
-    // Before the page is read: the hinted bundle has a new name, which the page must point at.
-    await addCompileHints(outputDir);
-
-    const renderedFile = path.join(work, 'render.json');
-    await render(serverBundle, renderedFile);
-    /** @type {import('./prerender/page.cjs').Prerendered} */
-    const prerendered = JSON.parse(await readFile(renderedFile, 'utf8'));
+    // The hinted bundle has a new name, which the page's pass points at.
+    const bundles = await addCompileHints(outputDir);
+    const prerendered = await prerender(serverBundle, work);
     const pageFile = path.join(outputDir, 'index.html');
-    const page = assemblePage(await readFile(pageFile, 'utf8'), prerendered, {
-      script: await startUpScript(),
-      development: dev,
-    });
-    await checkReferences(prerendered.html, outputDir);
-    await writeFile(pageFile, page);
+    const page = await writePage(outputDir, { bundles, prerendered, development: dev });
 
     // A development build is for checks, not for keeping: it has no worker, and the app
     // registers none.

@@ -14,16 +14,12 @@ import { pathToFileURL } from 'node:url';
 
 import sirv from 'sirv';
 
+import { HASHED_NAME } from '../webpage/build/hashedNames.mjs';
+
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
 
-// Metro puts content hashes in bundle names (/_expo/static/js/web/index-<hash>.js) and asset
-// names (/assets/…/icon.<md5>@2x.png), so those never change under the same URL. With or
-// without the leading slash: the service worker's precache list names files without it.
-export const HASHED_NAME =
-  /(?:^|\/)_expo\/static\/.*-[0-9a-f]{32}\.[a-z0-9]+$|\.[0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i;
-
-/** @param {string} urlPath */
+/** Whether a file's name carries its content hash. @param {string} urlPath */
 export function isHashed(urlPath) {
   return HASHED_NAME.test(urlPath);
 }

@@ -15,7 +15,7 @@ import {
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { START_BUTTON } from '../config/pageContract';
+import { START_BUTTON } from '../webpage/pageContract';
 import { AdsHelper } from './ads_helper';
 import type { AdListener } from './ads_types';
 import { setDocumentLanguage } from './device/documentLanguage';

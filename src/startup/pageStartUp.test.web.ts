@@ -1,8 +1,8 @@
 // The page's start-up script and the app's side of it, in one page: which presses it notes for the
 // app, and when it takes the app's script for a failed start.
-import { EARLY_RECORD, START_BUTTON } from '../../config/pageContract';
+import { EARLY_RECORD, START_BUTTON } from '../../webpage/pageContract';
 import { LOAD_FAILURE_TEXTS } from '../../fixtures/texts';
-import { startUp, type EarlyRecord } from './pageStartUp';
+import { startUp, type EarlyRecord } from '../../webpage/pageStartUp';
 import { startOnPrerenderedPage } from './prerenderedPage';
 import { registerServiceWorker } from './serviceWorker';
 

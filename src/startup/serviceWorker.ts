@@ -1,7 +1,7 @@
-// The page's service worker (written by scripts/service-worker.mjs), which keeps the app for
+// The page's service worker (written by webpage/build/serviceWorker.mjs), which keeps the app for
 // offline use. Browser only: imported by the web start-up alone.
 
-import { WORKER_FILE, WORKER_POLICY } from '../../config/pageContract';
+import { WORKER_FILE, WORKER_POLICY } from '../../webpage/pageContract';
 
 /** The worker's address: the build writes it at the site's root, so its scope is the whole app. */
 export const WORKER_URL = `/${WORKER_FILE}`;

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
-import { NOTICE, NOTICE_STYLE } from '../startup/pageStartUp';
+import { NOTICE, NOTICE_STYLE } from '../../webpage/pageStartUp';
 import { appTheme, blue, palettes, primary, type ColorScheme } from './theme';
 
 /** WCAG 2 relative luminance of a #RRGGBB colour. */

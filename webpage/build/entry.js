@@ -1,6 +1,6 @@
 // The app for Node: bundled by Metro for the web, exactly as the browser's bundle, and run once
-// by render.cjs to turn the first frame of the home screen into HTML, and to hand over the texts
-// the page's own start-up script needs. Nothing here runs in a browser.
+// by render.cjs to turn the first frame of the home screen into HTML. Nothing here runs in a
+// browser.
 import { registerRootComponent } from 'expo';
 // The web's own registry, the one registerRootComponent fills on the web.
 import AppRegistry from 'expo/src/launch/AppRegistry.web';
@@ -8,9 +8,8 @@ import { createElement } from 'react';
 import { renderToString } from 'react-dom/server.browser';
 import { StyleSheet } from 'react-native';
 
-import { PRERENDER } from '../../config/pageContract';
+import { PRERENDER } from '../pageContract';
 import { App } from '../../src/main';
-import { loadFailureTexts } from '../../src/strings/loadFailure';
 import { setSchemeOnServer } from '../../src/ui/appearance';
 import { NARROW_WIDTH, setNarrowOnServer } from '../../src/ui/page';
 
@@ -43,5 +42,5 @@ globalThis[PRERENDER] = () => {
   const light = renderIn('light');
   const dark = renderIn('dark');
   const narrow = { ...renderIn('light', true), below: NARROW_WIDTH };
-  return { ...light, dark, narrow, loadFailure: loadFailureTexts };
+  return { ...light, dark, narrow };
 };

@@ -6,8 +6,8 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-import pageContract from '../config/pageContract.js';
-import { HASHED_NAME } from './serve.mjs';
+import pageContract from '../pageContract.js';
+import { HASHED_NAME } from './hashedNames.mjs';
 
 const { WORKER_FILE } = pageContract;
 

@@ -1,7 +1,7 @@
 // @ts-check
 /**
  * The web page's own start-up script, which the build inlines into the page's head
- * (scripts/prerender/page.cjs), and the look of the notice it may show. It runs before the app's
+ * (webpage/build/page.cjs), and the look of the notice it may show. It runs before the app's
  * script has loaded, while the home screen rendered at build time is already on show:
  *
  * - Text typed meanwhile stays in its field, where the app picks it up; a press of the start
@@ -22,7 +22,7 @@
 /** @typedef {{ Message: string, Reload: string }} NoticeTexts One language's notice. */
 
 /**
- * What the script leaves for the app, under the name `EARLY_RECORD` (config/pageContract.js).
+ * What the script leaves for the app, under the name `EARLY_RECORD` (webpage/pageContract.js).
  * @typedef {object} EarlyRecord
  * @property {boolean} pressed whether a press of Start before the take-over stands: it was made,
  *   and the fields have not changed since

@@ -1,5 +1,5 @@
-// The compile hint on a small export: the bundle's new name, the page and the source map that
-// follow it, and a second run that changes nothing.
+// The compile hint on a small export: the bundle's new name, which it hands on for the page, the
+// source map that follows it, and a second run that changes nothing.
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -29,15 +29,16 @@ describe('the compile hint', () => {
       .update(COMPILE_HINT + CODE)
       .digest('hex')}.js`;
 
-  it('goes first in the bundle, which is named after its new content, and the page follows', async () => {
-    await addCompileHints(dir);
+  it('goes first in the bundle, which is named after its new content, for the page to follow', async () => {
+    const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const renamed = await addCompileHints(dir);
     const name = hashed();
     expect(readdirSync(path.join(dir, BUNDLES))).toEqual([name]);
     const code = readFileSync(path.join(dir, BUNDLES, name), 'utf8');
     expect(code).toBe(COMPILE_HINT + CODE);
-    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-    expect(html).not.toContain(OLD);
-    expect(html.split(`"/${BUNDLES}/${name}"`)).toHaveLength(3);
+    expect(renamed).toEqual(new Map([[`/${BUNDLES}/${OLD}`, `/${BUNDLES}/${name}`]]));
+    // The page's own pass points it at the new name: it is written once, after all its steps.
+    expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(page);
   });
 
   it.each([

@@ -1,12 +1,12 @@
-// The page assembly on a small render: where each part goes, the policy's Trusted Types, the
-// notice's texts written safely, and what it refuses.
+// The page's steps on a small render, one by one and in their pass: where each part goes, the
+// policy's Trusted Types, the notice's texts written safely, and what each refuses.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { LOAD_FAILURE_TEXTS } from '../../fixtures/texts';
 import { noticeTexts } from './noticeTexts';
-import { assemblePage, inlineBlocks, startUpScript } from './page.cjs';
+import { assemblePage, inlineBlocks, pointAtBundles, startUpScript } from './page.cjs';
 
 const TEMPLATE = readFileSync(path.resolve(__dirname, '../../public/index.html'), 'utf8');
 
@@ -15,12 +15,14 @@ function exportedPage(): string {
   return TEMPLATE.replaceAll('%LANG_ISO_CODE%', 'en').replaceAll('%WEB_TITLE%', 'Palmeter');
 }
 
-const RENDERED = {
+type Prerendered = Parameters<typeof assemblePage>[1]['prerendered'];
+type LoadFailureTexts = Parameters<typeof assemblePage>[1]['texts'];
+
+const RENDERED: Prerendered = {
   html:
     '<link rel="preload" as="image" href="/icon.svg"/><div role="main"><img src="/icon.svg"/>' +
     '<button data-testid="start-test">Start test</button></div>',
   css: '<style id="react-native-stylesheet">.r-1{flex:1;}</style>',
-  loadFailure: LOAD_FAILURE_TEXTS,
 };
 
 let script = '';
@@ -30,11 +32,17 @@ beforeAll(async () => {
 
 /** The page assembled from `template` (by default the exported one) and `rendered`. */
 function assemble(
-  rendered: Parameters<typeof assemblePage>[1] = RENDERED,
-  options: { development?: boolean } = {},
+  rendered: Prerendered = RENDERED,
+  options: { development?: boolean; texts?: LoadFailureTexts } = {},
   template = exportedPage(),
 ) {
-  return assemblePage(template, rendered, { script, ...options });
+  return assemblePage(template, {
+    bundles: new Map(),
+    prerendered: rendered,
+    script,
+    texts: LOAD_FAILURE_TEXTS,
+    ...options,
+  });
 }
 
 describe('the page assembly', () => {
@@ -119,7 +127,7 @@ describe('the page assembly', () => {
   it("puts the notice's texts into the page as data, where no text can end the block", () => {
     const hostile = { ...LOAD_FAILURE_TEXTS.en, Message: '</script><script>alert(1)</script><!--' };
     const loadFailure = { ...LOAD_FAILURE_TEXTS, en: hostile };
-    const page = assemble({ ...RENDERED, loadFailure });
+    const page = assemble(RENDERED, { texts: loadFailure });
     expect(inlineBlocks(page).scripts).toEqual([script]);
     expect(noticeTexts(page)).toEqual(loadFailure);
   });
@@ -128,7 +136,7 @@ describe('the page assembly', () => {
   it.each(['$&', "$'", '$`', '$$'])('keeps the notice text "%s" as written', (pattern) => {
     const en = { Message: `a ${pattern} b`, Reload: `${pattern}${pattern}` };
     const loadFailure = { ...LOAD_FAILURE_TEXTS, en };
-    const page = assemble({ ...RENDERED, loadFailure });
+    const page = assemble(RENDERED, { texts: loadFailure });
     expect(noticeTexts(page)).toEqual(loadFailure);
   });
 
@@ -140,9 +148,15 @@ describe('the page assembly', () => {
       /start button/,
     ],
     ['styles that are not the kit’s', { ...RENDERED, css: '<style></style>' }, /style sheet/],
-    ['a render without the notice’s texts', { ...RENDERED, loadFailure: {} }, /notice/],
   ])('refuses %s, saying so', (_case, rendered, message) => {
     expect(() => assemble(rendered)).toThrow(message);
+  });
+
+  it.each([
+    ['no texts at all', {}],
+    ['texts without English', { fr: LOAD_FAILURE_TEXTS.fr, es: LOAD_FAILURE_TEXTS.es }],
+  ])('refuses a notice with %s, saying so', (_case, texts) => {
+    expect(() => assemble(RENDERED, { texts })).toThrow(/notice has no English texts/);
   });
 
   it.each([
@@ -164,5 +178,36 @@ describe('the page assembly', () => {
     ],
   ])('refuses a template with %s, saying so', (_case, change, message) => {
     expect(() => assemble(RENDERED, {}, change(exportedPage()))).toThrow(message);
+  });
+});
+
+describe('pointing at the compile-hinted bundle', () => {
+  const BUNDLES = '/_expo/static/js/web';
+  const OLD = `${BUNDLES}/index-${'0'.repeat(32)}.js`;
+  const NEW = `${BUNDLES}/index-${'1'.repeat(32)}.js`;
+
+  it('moves the preload and the script to the new name, and nothing else', () => {
+    const page =
+      `<link rel="preload" href="${OLD}" as="script"/><script src="${OLD}" defer></script>` +
+      `<p>${OLD}</p>`;
+    expect(pointAtBundles(page, { bundles: new Map([[OLD, NEW]]) })).toBe(
+      `<link rel="preload" href="${NEW}" as="script"/><script src="${NEW}" defer></script>` +
+        `<p>${OLD}</p>`,
+    );
+  });
+
+  it('is the first step of the pass: the page ships pointing at the hinted bundle', () => {
+    const template = exportedPage().replace(
+      '</body>',
+      `<script src="${OLD}" defer></script></body>`,
+    );
+    const page = assemblePage(template, {
+      bundles: new Map([[OLD, NEW]]),
+      prerendered: RENDERED,
+      script,
+      texts: LOAD_FAILURE_TEXTS,
+    });
+    expect(page).toContain(`<script src="${NEW}" defer></script>`);
+    expect(page).not.toContain(OLD);
   });
 });

@@ -12,7 +12,7 @@ module.exports = Object.freeze({
   START_BUTTON: 'start-test',
   /**
    * The global where the start-up script leaves its record of the page before the take-over
-   * (src/startup/pageStartUp.js), for the app to read once.
+   * (webpage/pageStartUp.js), for the app to read once.
    */
   EARLY_RECORD: '__palmeterEarly',
   /** The global the app's Node bundle leaves its render in, for the build to call. */

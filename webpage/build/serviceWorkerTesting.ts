@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-const WORKER_MODULE = path.resolve(__dirname, 'service-worker.mjs');
+const WORKER_MODULE = path.resolve(__dirname, 'serviceWorker.mjs');
 
 /**
  * Writes the worker into `dir`: the child's exit status, what `writeServiceWorker` resolved with

@@ -39,9 +39,10 @@ function shiftDown(map) {
 /**
  * Puts the compile hint first in every web bundle of an export. The hash in a bundle's name then
  * no longer stands for its bytes, so the bundle (and its source map, if any) takes a new name from
- * the new content, as Metro names it, and the pages and the bundle's map reference follow. The map
- * gets one empty line in front, so that it stays aligned with the shifted code. Resolves with the
- * new address of each renamed bundle, by its old one.
+ * the new content, as Metro names it, and the bundle's map reference follows. The map gets one
+ * empty line in front, so that it stays aligned with the shifted code. Resolves with the new
+ * address of each renamed bundle, by its old one: the page's own pass points at it
+ * (page.cjs, pointAtBundles); this step leaves the page alone.
  * @param {string} outputDir
  * @returns {Promise<Map<string, string>>}
  */
@@ -75,13 +76,6 @@ async function addCompileHints(outputDir) {
     await rm(path.join(dir, name));
     await writeFile(path.join(dir, newName), output);
     renamed.set(urlOf(name), urlOf(newName));
-  }
-  for (const page of (await readdir(outputDir)).filter((file) => file.endsWith('.html'))) {
-    const file = path.join(outputDir, page);
-    const html = await readFile(file, 'utf8');
-    let updated = html;
-    for (const [from, to] of renamed) updated = updated.replaceAll(`"${from}"`, `"${to}"`);
-    if (updated !== html) await writeFile(file, updated);
   }
   return renamed;
 }
