@@ -10,6 +10,7 @@ import {
 } from 'playwright-core';
 
 import { findOrInstallChromium } from '../scripts/chromium.cjs';
+import { allProcesses, noteGroup } from './startedProcesses.cjs';
 
 // Without these Chromium keeps calling home (updates, sync, QUIC probes), which only loopback
 // allows here, and floods the log with refused connections.
@@ -50,8 +51,26 @@ export function launchOptions(): LaunchOptions {
   return { executablePath: findOrInstallChromium(), headless: true, args: CHROMIUM_ARGS };
 }
 
+/** The process groups this worker's own children lead. */
+function childGroups(): number[] {
+  return allProcesses()
+    .filter(({ pid, ppid, group }) => ppid === process.pid && group === pid)
+    .map(({ pid }) => pid);
+}
+
+/**
+ * Launches the suite's Chromium, and notes its process group for the run's teardown: Playwright
+ * starts it detached and says not which process it is, so it is the group this worker gained.
+ */
+async function launch(): Promise<Browser> {
+  const before = new Set(childGroups());
+  const launched = await chromium.launch(launchOptions());
+  for (const pid of childGroups()) if (!before.has(pid)) noteGroup(pid);
+  return launched;
+}
+
 function getBrowser(): Promise<Browser> {
-  browser ??= chromium.launch(launchOptions());
+  browser ??= launch();
   return browser;
 }
 

@@ -1,6 +1,7 @@
 // Runs once before the e2e suite: a Chromium, a fresh web export and a server for it. ES module
 // because Babel would turn import() of scripts/*.mjs into a require() that Node 20 refuses.
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { serve } from '../scripts/serve.mjs';
@@ -10,6 +11,8 @@ import chromium from '../scripts/chromium.cjs';
 export default async function globalSetup() {
   // Workers inherit the environment, so they need not search (or install) again.
   process.env.CHROMIUM_PATH = chromium.findOrInstallChromium();
+  // Where the workers note the process groups they start, for the teardown to end what is left.
+  process.env.E2E_PROCESS_GROUPS = mkdtempSync(path.join(os.tmpdir(), 'palmeter-e2e-groups-'));
 
   const dist = path.join(projectDir, 'dist');
   if (process.env.E2E_SKIP_EXPORT === '1' && existsSync(path.join(dist, 'index.html'))) {

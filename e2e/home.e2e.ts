@@ -260,4 +260,41 @@ describe('the missing-names message in a small window', () => {
     ).toBe(true);
     expect(app.errors).toEqual([]);
   });
+
+  // In windows where the message leaves too little room below Start, so that the page must scroll.
+  it.each([
+    [195, 422],
+    [640, 400],
+    [1024, 500],
+  ])(
+    'scrolls at %i × %i only as far as it takes to keep Start in view, not Start to the top',
+    async (width, height) => {
+      const app = await openApp({
+        beforeLoad: (page) => page.setViewportSize({ width, height }),
+      });
+      const { page } = app;
+      const { start } = fields(page, EN);
+      await start.click();
+      const bar = page.getByText(EN.table.NamesNeedToBeFilledIn, { exact: true }).locator('..');
+      await eventually(async () =>
+        expect(await bar.evaluate((node) => getComputedStyle(node).opacity)).toBe('1'),
+      );
+      await page.evaluate(() => new Promise(requestAnimationFrame));
+      const place = await start.evaluate((node) => {
+        let view = node.parentElement;
+        while (view && !['auto', 'scroll'].includes(getComputedStyle(view).overflowY)) {
+          view = view.parentElement;
+        }
+        const button = node.getBoundingClientRect();
+        const box = view?.getBoundingClientRect();
+        return {
+          scrolled: (view?.scrollTop ?? 0) > 0,
+          // Flush with the view's bottom edge: the least scroll that shows it whole.
+          belowViewBottom: Math.round(button.bottom - (box?.bottom ?? 0)),
+        };
+      });
+      expect(place).toEqual({ scrolled: true, belowViewBottom: 0 });
+      expect(app.errors).toEqual([]);
+    },
+  );
 });

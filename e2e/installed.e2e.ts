@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
+import { WORKER_POLICY } from '../config/pageContract';
 import { CONTROL_LABELS, TEXTS } from '../fixtures/texts';
 import { writeWorker } from '../scripts/serviceWorkerTesting';
 import { answerButtons, launchOptions, openApp, type App } from './browser';
@@ -108,10 +109,19 @@ describe('after one visit', () => {
 describe('the worker', () => {
   it('registers only once the page has loaded, never during the first load', async () => {
     server = await startServer([DIST, '--port', '0']);
+    // The icon held back holds the page's load event back too: the app takes the page over first,
+    // as it does on a slow network, and must not register its worker then.
+    let releaseIcon: () => void = () => undefined;
+    const iconHeld = new Promise<void>((resolve) => (releaseIcon = resolve));
     const app = await openApp({
       origin: server.url,
-      beforeLoad: (page) =>
-        page.addInitScript(() => {
+      waitUntil: 'commit',
+      beforeLoad: async (page) => {
+        await page.route('**/friend_icon.*.svg', async (route) => {
+          await iconHeld;
+          await route.continue();
+        });
+        await page.addInitScript(() => {
           // Before any script of the page: this listener runs ahead of the app's own.
           let loaded = false;
           window.addEventListener('load', () => (loaded = true));
@@ -124,14 +134,63 @@ describe('the worker', () => {
             seen.registered = { readyState: document.readyState, loaded };
             return register.apply(this, args);
           };
+        });
+      },
+    });
+    const registered = () =>
+      app.page.evaluate(
+        () => (window as { registered?: { readyState: string; loaded: boolean } }).registered,
+      );
+    // Taken over (the app marks #root once it has drawn the page) while the page still loads.
+    await app.page.locator('#root[data-scheme]').waitFor({ state: 'attached' });
+    await app.page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
+    expect({
+      readyState: await app.page.evaluate(() => document.readyState),
+      registered: await registered(),
+    }).toEqual({ readyState: 'interactive', registered: undefined });
+
+    releaseIcon();
+    await controlledByWorker(app.page);
+    expect(await registered()).toEqual({ readyState: 'complete', loaded: true });
+    expectClean(app);
+  });
+
+  it("registers through a policy that mints the worker's address and no other", async () => {
+    server = await startServer([DIST, '--port', '0']);
+    const app = await openApp({
+      origin: server.url,
+      beforeLoad: (page) =>
+        page.addInitScript(() => {
+          // Keeps each policy the page makes, to ask it for other addresses afterwards.
+          const factory = window.trustedTypes as TrustedTypePolicyFactory;
+          const made: TrustedTypePolicy[] = [];
+          (window as { policies?: TrustedTypePolicy[] }).policies = made;
+          const create = factory.createPolicy.bind(factory);
+          factory.createPolicy = ((...args: Parameters<typeof create>) => {
+            const policy = create(...args);
+            made.push(policy);
+            return policy;
+          }) as typeof create;
         }),
     });
     await controlledByWorker(app.page);
-    expect(
-      await app.page.evaluate(
-        () => (window as { registered?: { readyState: string; loaded: boolean } }).registered,
-      ),
-    ).toEqual({ readyState: 'complete', loaded: true });
+    const minted = await app.page.evaluate(() =>
+      ((window as { policies?: TrustedTypePolicy[] }).policies ?? []).map((policy) => ({
+        name: policy.name,
+        addresses: ['/sw.js', '/other.js', '/sw.js?v=2', 'https://example.com/sw.js'].map(
+          (address) => {
+            try {
+              return String(policy.createScriptURL(address));
+            } catch (error) {
+              return error instanceof Error ? error.name : String(error);
+            }
+          },
+        ),
+      })),
+    );
+    expect(minted).toEqual([
+      { name: WORKER_POLICY, addresses: ['/sw.js', 'TypeError', 'TypeError', 'TypeError'] },
+    ]);
     expectClean(app);
   });
 

@@ -496,6 +496,10 @@ describe('a second press of Start around the take-over', () => {
    * would, and at moments a real hand can only hit by chance.
    */
   const pressAgainAtTakeOver = (when: When) => {
+    // What the hook did, for the test to check that the second press was made: a record defined
+    // past the setter, or no button to press where Start is, would leave it doing nothing.
+    const notes: string[] = [];
+    (window as { secondPress?: string[] }).secondPress = notes;
     let record: { stop: () => void } | undefined;
     Object.defineProperty(window, '__palmeterEarly', {
       configurable: true,
@@ -503,18 +507,28 @@ describe('a second press of Start around the take-over', () => {
       set(value: typeof record) {
         record = value;
         if (!value) return;
+        notes.push('record');
         const stop = value.stop;
         value.stop = () => {
           stop();
           const button = document.querySelector('[data-testid="start-test"]');
           const box = button?.getBoundingClientRect();
-          if (!box) return;
+          if (!box) {
+            notes.push('no start button at the take-over');
+            return;
+          }
           // Whatever is shown there by then takes it, as it would take a finger.
-          const press = () =>
-            (
-              document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) as
-                HTMLElement | undefined
-            )?.click();
+          const press = () => {
+            const target = document.elementFromPoint(
+              box.x + box.width / 2,
+              box.y + box.height / 2,
+            ) as HTMLElement | null;
+            const inApp = target !== null && document.getElementById('root')?.contains(target);
+            notes.push(
+              inApp ? 'pressed' : `nothing of the app where Start was: ${target?.tagName}`,
+            );
+            target?.click();
+          };
           if (when === 'at once') press();
           else if (when === 'in the next task') setTimeout(press);
           else if (when === 'a frame later') requestAnimationFrame(press);
@@ -549,6 +563,9 @@ describe('a second press of Start around the take-over', () => {
             setTimeout(() => requestAnimationFrame(() => setTimeout(done)), wait),
           ),
         when === '200 ms later' ? 250 : 0,
+      );
+      expect(await page.evaluate(() => (window as { secondPress?: string[] }).secondPress)).toEqual(
+        ['record', 'pressed'],
       );
       expect(await page.evaluate(() => history.length)).toBe(3);
       expect(await progress.count()).toBe(1);

@@ -430,6 +430,14 @@ describe('names in two directions', () => {
     ['an Arabic and Latin name first', 'مريم Smith', 'Bob', 'مريم SMITH', 'BOB'],
     ['an Arabic and Latin name second', 'Bob', 'مريم Smith', 'BOB', 'مريم SMITH'],
     ['two Hebrew names', 'דנה', 'נועה', 'דנה', 'נועה'],
+    // Beyond U+FFFF: Adlam, written right to left.
+    [
+      'two Adlam names',
+      '\u{1E900}\u{1E901}\u{1E902}',
+      '\u{1E903}\u{1E904}',
+      '\u{1E900}\u{1E901}\u{1E902}',
+      '\u{1E903}\u{1E904}',
+    ],
     // Typed into the field, the control would turn the rest of the line around.
     ['a right-to-left override in a name', '\u202EAnn', 'Bob', '\u202EANN', 'BOB'],
   ])('keeps each name on its own side of the "&" with %s', async (_case, mine, friend, a, b) => {
@@ -448,4 +456,43 @@ describe('names in two directions', () => {
     expect(second?.left).toBeGreaterThanOrEqual(and?.right ?? 0);
     expectClean(session);
   });
+
+  // A name takes its direction from its own first letter: one that starts in Arabic reads right
+  // to left inside its unit, its Latin word on the left, whichever side of the "&" it is on.
+  it.each([
+    ['first', 'مريم Smith', 'Bob', 'مريم SMITH & BOB'],
+    ['second', 'Bob', 'مريم Smith', 'BOB & مريم SMITH'],
+  ])(
+    'reads a name that starts in Arabic right to left, as the %s name',
+    async (_case, mine, friend, names) => {
+      const session = await openSession(EN);
+      await startQuiz(session.page, session.texts.table, mine, friend);
+      await pass(session, every(2));
+      await expectResult(session, names, 6);
+      const line = session.page.getByText(names, { exact: true });
+      // Within the name's own text, where no edge of the line's other parts is in the way.
+      const [latin, arabic] = await line.evaluate(
+        (node, words) => {
+          const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+          let text: Text | null = null;
+          for (let next = walker.nextNode(); next; next = walker.nextNode()) {
+            if ((next as Text).data.includes(words[0] ?? '')) text = next as Text;
+          }
+          return words.map((word) => {
+            const range = new Range();
+            const at = text?.data.indexOf(word) ?? 0;
+            if (text) {
+              range.setStart(text, at);
+              range.setEnd(text, at + word.length);
+            }
+            const box = range.getBoundingClientRect();
+            return { left: box.left, right: box.right };
+          });
+        },
+        ['SMITH', 'مريم'],
+      );
+      expect(latin?.right).toBeLessThanOrEqual(arabic?.left ?? 0);
+      expectClean(session);
+    },
+  );
 });

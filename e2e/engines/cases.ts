@@ -8,7 +8,8 @@ import {
 } from '../../fixtures/texts';
 import { contrast } from '../a11y-page';
 import { click, find, textOf, typeInto, until, waitFor } from './app';
-import { openGate, type Gate } from './gate';
+import { PROBE_WARNING, RECORDER_PATH, openGate, type Gate } from './gate';
+import { closeOpenSessions } from './openSessions';
 import type { Engine, Scheme, Session } from './session';
 
 interface Language {
@@ -129,20 +130,35 @@ async function focusIs(session: Session, expected: string | RegExp) {
   });
 }
 
-/** Opens a gate and a session for each case, and closes both after it, whatever happened. */
+/** The gate each session of a case's own goes through, for the checks of what it saw. */
+const gates = new WeakMap<Session, Gate>();
+
+/**
+ * Opens a gate and a session for each case, and closes both after it, whatever happened: also
+ * the sessions and gates a case opened itself, and those of a case that timed out before it could
+ * close them.
+ */
 function runs(engine: Engine) {
-  const open: Run[] = [];
+  const open: Gate[] = [];
   afterEach(async () => {
-    const ending = open.splice(0);
-    await Promise.allSettled(
-      ending.flatMap(({ session, gate }) => [session.close(), gate.close()]),
-    );
+    await closeOpenSessions();
+    await Promise.allSettled(open.splice(0).map((gate) => gate.close()));
   });
   afterAll(() => engine.shutDown());
-  const start = async (language: Language, scheme: Scheme = 'light'): Promise<Run> => {
-    const gate = await openGate({ record: engine.recordInPage });
+  /** A gate for this engine, closed after the case. */
+  const gateFor = async (options: { probe?: boolean } = {}): Promise<Gate> => {
+    const gate = await openGate({ record: engine.recordInPage, ...options });
+    open.push(gate);
+    return gate;
+  };
+  const start = async (
+    language: Language,
+    scheme: Scheme = 'light',
+    options: { probe?: boolean } = {},
+  ): Promise<Run> => {
+    const gate = await gateFor(options);
     const session = await engine.open({ locale: language.locale, scheme });
-    open.push({ session, gate });
+    gates.set(session, gate);
     return { session, gate };
   };
   /** A run on the home page, once the app runs in `language`. */
@@ -152,7 +168,7 @@ function runs(engine: Engine) {
     await started(run.session, language);
     return run;
   };
-  return { start, home };
+  return { start, home, gateFor };
 }
 
 /** Types both names and presses Start. */
@@ -161,8 +177,21 @@ async function startQuiz(session: Session, language: Language) {
   await click(session, { button: table(language).StartTest });
 }
 
+/**
+ * What the session's recorder saw, once sure that it was there to see: for an engine whose driver
+ * shows no console, the gate must have put it into a page, and the page must have loaded it.
+ */
+async function recordedProblems(session: Session): Promise<string[]> {
+  const gate = gates.get(session);
+  if (gate?.records) {
+    expect({ pagesWithRecorder: gate.recorded() > 0 }).toEqual({ pagesWithRecorder: true });
+    expect(gate.requests).toContain(RECORDER_PATH);
+  }
+  return session.problems();
+}
+
 async function expectNoProblems(session: Session) {
-  expect(await session.problems()).toEqual([]);
+  expect(await recordedProblems(session)).toEqual([]);
 }
 
 /** The app itself: languages, schemes, a whole quiz, the focus, a narrow window. */
@@ -234,29 +263,48 @@ export function appCases(engine: Engine): void {
       await click(session, { answer: 0 });
     }
     await question(session, 10);
-    // Watches for the result's icon: whether it is loaded by the first frame it shows in.
-    await session.evaluate(() => {
-      const seen: { painted: boolean }[] = [];
+    // Watches for the result view's own icon: the friend icon that shows with the result (it is
+    // there, hidden, from the first question on), not any image already on show. Once the result
+    // is in the page, it notes in the next frame each such icon, its size and whether it is loaded.
+    await session.evaluate((restart: string) => {
+      type Seen = { src: string; width: number; painted: boolean };
+      const seen: Seen[][] = [];
       (window as { icons?: typeof seen }).icons = seen;
+      const visible = (node: Element) =>
+        node.getClientRects().length > 0 && !node.closest('[aria-hidden="true"]');
+      const friendIcons = () =>
+        [...document.images].filter((image) => /\/friend_icon\./.test(image.src) && visible(image));
+      const shownBefore = new Set(friendIcons());
       const watch = new MutationObserver(() => {
-        const icon = [...document.images].find(
-          (image) => image.width === 70 && image.getClientRects().length > 0,
+        const result = [...document.querySelectorAll('button, [role="button"]')].some(
+          (node) => visible(node) && (node as HTMLElement).innerText.trim() === restart,
         );
-        if (icon === undefined) return;
+        if (!result) return;
         watch.disconnect();
-        requestAnimationFrame(() => seen.push({ painted: icon.complete && icon.naturalWidth > 0 }));
+        const own = friendIcons().filter((icon) => !shownBefore.has(icon));
+        requestAnimationFrame(() =>
+          seen.push(
+            own.map((icon) => ({
+              src: new URL(icon.src).pathname.replace(/\.[0-9a-f]+\.svg$/, '.svg'),
+              width: icon.width,
+              painted: icon.complete && icon.naturalWidth > 0,
+            })),
+          ),
+        );
       });
       watch.observe(document.body, { childList: true, subtree: true, attributes: true });
-    });
+    }, table(EN).Restart.toUpperCase());
     await click(session, { answer: 0 });
     await waitFor(session, { button: table(EN).Restart.toUpperCase() });
-    const icons = await until('the result icon', () =>
+    const icons = await until('the result view', () =>
       session.evaluate(() => {
-        const seen = (window as { icons?: { painted: boolean }[] }).icons ?? [];
+        const seen = (window as { icons?: unknown[] }).icons ?? [];
         return seen.length > 0 ? seen : null;
       }),
     );
-    expect(icons).toEqual([{ painted: true }]);
+    expect(icons).toEqual([
+      [{ src: '/assets/assets/images/friend_icon.svg', width: 70, painted: true }],
+    ]);
     await expectNoProblems(session);
   });
 
@@ -352,7 +400,7 @@ export function appCases(engine: Engine): void {
 
 /** The page around the app: its script held back or lost, offline, its own console. */
 export function pageCases(engine: Engine): void {
-  const { start, home } = runs(engine);
+  const { start, home, gateFor } = runs(engine);
 
   /** Opens the page with its script held at the gate, and waits for the pre-rendered home. */
   async function openHeld(language: Language, scheme: Scheme = 'light') {
@@ -421,7 +469,9 @@ export function pageCases(engine: Engine): void {
     await waitFor(session, { text: notice.Message });
     await focusIs(session, notice.Reload);
     // The lost script is all that went wrong.
-    for (const problem of await session.problems()) expect(problem).toMatch(/_expo\/static\/js\//);
+    for (const problem of await recordedProblems(session)) {
+      expect(problem).toMatch(/_expo\/static\/js\//);
+    }
 
     gate.release();
     const before = (await session.problems()).length;
@@ -430,15 +480,31 @@ export function pageCases(engine: Engine): void {
     expect(await find(session, { text: notice.Message })).toBeNull();
     await startQuiz(session, FR);
     await question(session, 1);
-    expect((await session.problems()).slice(before)).toEqual([]);
+    expect((await recordedProblems(session)).slice(before)).toEqual([]);
   });
 
   it("loads with nothing on the console, the policy's parser included", async () => {
-    const gate = await openGate({ record: engine.recordInPage });
-    try {
-      expect(await engine.consoleOfLoad(gate, { locale: 'en-US', scheme: 'light' })).toEqual([]);
-    } finally {
-      await gate.close();
-    }
+    const gate = await gateFor();
+    expect(await engine.consoleOfLoad(gate, { locale: 'en-US', scheme: 'light' })).toEqual([]);
+  });
+
+  // The checks above see nothing on a page that is clean, and nothing either when they are blind:
+  // on a page with a policy error and a warning, each must see both.
+  it("sees a policy parser's error and a warning on the console, and the recorder the warning", async () => {
+    const gate = await gateFor({ probe: true });
+    const seen = await engine.consoleOfLoad(gate, { locale: 'en-US', scheme: 'light' });
+    expect({
+      policy: seen.some((line) => engine.policyProblem.test(line)),
+      warning: seen.some((line) => line.includes(PROBE_WARNING)),
+    }).toEqual({ policy: true, warning: true });
+
+    const { session, gate: probed } = await start(EN, 'light', { probe: true });
+    await session.goto(`${probed.origin}/`);
+    await started(session, EN);
+    const problems = await until('the warning recorded', async () => {
+      const now = await recordedProblems(session);
+      return now.some((line) => line.includes(PROBE_WARNING)) && now;
+    });
+    expect(problems).toContainEqual(`console.warn: ${PROBE_WARNING}`);
   });
 }

@@ -1,7 +1,16 @@
 // Debian's Firefox ESR through puppeteer-core over WebDriver BiDi, one browser per session: the
 // language and the colour scheme are preferences read at start-up.
-import { launch, type ElementHandle, type Frame, type KeyInput } from 'puppeteer-core';
+import {
+  launch,
+  type Browser,
+  type ElementHandle,
+  type Frame,
+  type KeyInput,
+} from 'puppeteer-core';
 
+import { until } from './app';
+import { opened } from './openSessions';
+import { adoptGroup, endGroup } from './processes';
 import type { ElementRef, Engine, Key, OpenOptions, Session } from './session';
 
 const FIREFOX = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
@@ -12,6 +21,9 @@ const PARSED = /nsCSPParser::parseContentSecurityPolicy, policy: (.*)$/;
 const PARSER_WARNING = /nsCSPParser::logWarningErrorToConsole: (\S+)/;
 /** Only the app's own policy: the browser's internal pages have theirs. */
 const APP_POLICY = /\bbase-uri 'none'/;
+
+// A browser that does not answer its close within this is ended with its process group.
+const CLOSE_TIMEOUT_MS = 5_000;
 
 const KEYS: Record<Key, KeyInput> = { Tab: 'Tab', Enter: 'Enter', ' ': 'Space' };
 
@@ -33,6 +45,30 @@ async function open({ locale, scheme }: OpenOptions): Promise<Session> {
       'layout.css.prefers-color-scheme.content-override': scheme === 'dark' ? 0 : 1,
     },
   });
+  const child = browser.process();
+  // Started detached by puppeteer: its group, crash helper included, is ended as one of ours.
+  if (child !== null) adoptGroup(child);
+  const close = async () => {
+    let timer: NodeJS.Timeout | undefined;
+    try {
+      await Promise.race([
+        browser.close(),
+        new Promise((resolve) => (timer = setTimeout(resolve, CLOSE_TIMEOUT_MS))),
+      ]);
+    } finally {
+      clearTimeout(timer);
+      if (child !== null) await endGroup(child);
+    }
+  };
+  try {
+    return opened(await drive(browser, close));
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+async function drive(browser: Browser, close: () => Promise<void>): Promise<Session> {
   const problems: string[] = [];
   let policy = '';
   let pending = '';
@@ -97,13 +133,14 @@ async function open({ locale, scheme }: OpenOptions): Promise<Session> {
       frame = inner;
     },
     problems: async () => [...problems],
-    close: () => browser.close(),
+    close,
   };
 }
 
 export const firefox: Engine = {
   name: 'Firefox',
   recordInPage: false,
+  policyProblem: /^policy warning: /,
   cannot: {
     keys: 'synthesized Enter and Space never reach a focused button in Firefox over BiDi',
   },
@@ -112,7 +149,16 @@ export const firefox: Engine = {
     const session = await open(options);
     try {
       await session.goto(`${gate.origin}/`);
-      await session.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+      // Asked again and again rather than awaited in the page, so that a worker that never comes
+      // fails this with its reason instead of holding it past the case's time.
+      await until(
+        'the worker registered',
+        () =>
+          session.evaluate(() =>
+            navigator.serviceWorker.getRegistration().then((found) => found?.active != null),
+          ),
+        30_000,
+      );
       return await session.problems();
     } finally {
       await session.close();

@@ -11,10 +11,16 @@ import { baseUrl } from '../browser';
 
 /** Where the recorder keeps what it saw: the tab's session storage outlives reloads. */
 export const RECORDED = 'e2e-recorded';
-const RECORDER_PATH = '/e2e-recorder.js';
+export const RECORDER_PATH = '/e2e-recorder.js';
 const FRAME_PATH = '/e2e-frame.html';
 const BUNDLE = /^\/_expo\/static\/js\//;
-const POLICY_META = /<meta http-equiv="Content-Security-Policy"[^>]*>/;
+const PROBE_PATH = '/e2e-probe.js';
+// As HTML has it: the attribute's name and value in any case, its value quoted or not.
+const POLICY_META = /<meta\s[^>]*\bhttp-equiv\s*=\s*["']?content-security-policy\b[^>]*>/i;
+/** A directive no engine knows, which each engine's policy parser reports as an error. */
+export const PROBE_DIRECTIVE = 'e2e-unknown-directive';
+/** The warning the probe's script logs. */
+export const PROBE_WARNING = 'e2e probe: a warning';
 
 // Plain script, as the page gets it: it runs before any script of the page.
 const RECORDER = `(() => {
@@ -40,11 +46,18 @@ const RECORDER = `(() => {
 })();
 `;
 
+// For a probe page, run after the recorder: a warning, as a script of the page's would log it.
+const PROBE = `console.warn(${JSON.stringify(PROBE_WARNING)});\n`;
+
 export interface Gate {
   /** The gate's origin, e.g. http://127.0.0.1:41234. */
   origin: string;
   /** The path of every request that reached the gate, in order. */
   requests: string[];
+  /** Whether the gate puts its recorder into the pages it passes on. */
+  records: boolean;
+  /** How many pages the gate has put its recorder into. */
+  recorded(): number;
   /** Holds the app's script until `release` or `drop`. */
   hold(): void;
   /** Lets the held script (and any later one) through. */
@@ -65,12 +78,20 @@ function decoded(body: Buffer, encoding: string | undefined): Buffer {
   return body;
 }
 
-/** Opens a gate to the suite's server; `record` puts the recorder into its pages. */
-export async function openGate({ record = false }: { record?: boolean } = {}): Promise<Gate> {
+/**
+ * Opens a gate to the suite's server; `record` puts the recorder into its pages. A `probe` gate
+ * makes each page show what a console check must see: its policy (in lower case, as HTML allows)
+ * gets a directive no engine knows, and a script of its own logs a warning.
+ */
+export async function openGate({
+  record = false,
+  probe = false,
+}: { record?: boolean; probe?: boolean } = {}): Promise<Gate> {
   const target = new URL(baseUrl());
   const requests: string[] = [];
   let fate: Promise<Fate> = Promise.resolve('pass');
   let decide: (next: Fate) => void = () => {};
+  let recorded = 0;
 
   function pass(req: IncomingMessage, res: ServerResponse) {
     const upstream = request(
@@ -83,7 +104,7 @@ export async function openGate({ record = false }: { record?: boolean } = {}): P
       },
       (answer) => {
         const type = String(answer.headers['content-type'] ?? '');
-        if (!record || !type.startsWith('text/html')) {
+        if ((!record && !probe) || !type.startsWith('text/html')) {
           res.writeHead(answer.statusCode ?? 502, answer.headers);
           answer.pipe(res);
           return;
@@ -95,15 +116,27 @@ export async function openGate({ record = false }: { record?: boolean } = {}): P
             Buffer.concat(chunks),
             answer.headers['content-encoding'],
           ).toString();
-          const recorded = page.replace(
-            POLICY_META,
-            (meta) => `${meta}<script src="${RECORDER_PATH}"></script>`,
-          );
+          // The probe's changes come first, as a page written so would have them; its script
+          // goes last in the head, after the recorder.
+          const probed = probe
+            ? page
+                .replace(
+                  'http-equiv="Content-Security-Policy" content="',
+                  `http-equiv="content-security-policy" content="${PROBE_DIRECTIVE}; `,
+                )
+                .replace('</head>', `<script src="${PROBE_PATH}"></script></head>`)
+            : page;
+          const changed = !record
+            ? probed
+            : probed.replace(POLICY_META, (meta) => {
+                recorded++;
+                return `${meta}<script src="${RECORDER_PATH}"></script>`;
+              });
           const headers = { ...answer.headers };
           delete headers['content-encoding'];
           delete headers['content-length'];
           delete headers.etag;
-          res.writeHead(answer.statusCode ?? 502, headers).end(recorded);
+          res.writeHead(answer.statusCode ?? 502, headers).end(changed);
         });
       },
     );
@@ -114,9 +147,9 @@ export async function openGate({ record = false }: { record?: boolean } = {}): P
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://gate').pathname;
     requests.push(path);
-    if (path === RECORDER_PATH) {
+    if (path === RECORDER_PATH || path === PROBE_PATH) {
       res.writeHead(200, { 'content-type': 'text/javascript', 'cache-control': 'no-store' });
-      res.end(RECORDER);
+      res.end(path === RECORDER_PATH ? RECORDER : PROBE);
     } else if (path === FRAME_PATH) {
       const query = new URL(req.url ?? '/', 'http://gate').searchParams;
       const src = JSON.stringify(query.get('path') ?? '/');
@@ -141,6 +174,8 @@ export async function openGate({ record = false }: { record?: boolean } = {}): P
   return {
     origin,
     requests,
+    records: record,
+    recorded: () => recorded,
     hold() {
       fate = new Promise<Fate>((resolve) => (decide = resolve));
     },

@@ -1,7 +1,10 @@
 // The browsers, drivers and displays a suite starts, each in a process group of its own, so that
 // one signal ends a process with everything it started (a driver's browser, the browser's
-// content processes). Whatever a test leaves, the worker's exit takes down.
+// content processes). Whatever a test leaves, the worker's exit takes down, and the run's teardown
+// what a worker killed before its exit left (../startedProcesses.cjs).
 import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
+
+import { groupMembers, noteGroup } from '../startedProcesses.cjs';
 
 const groups = new Set<number>();
 
@@ -20,15 +23,24 @@ process.on('exit', () => {
 /** Starts `command` as the leader of a new process group, ended with `endGroup`. */
 export function spawnGroup(command: string, args: string[], options: SpawnOptions): ChildProcess {
   const child = spawn(command, args, { ...options, detached: true });
+  adoptGroup(child);
+  return child;
+}
+
+/**
+ * Takes on the group that `child` leads, started detached by a library (a browser a launcher
+ * starts): it ends with `endGroup`, the worker's exit or the run's teardown like one of ours.
+ */
+export function adoptGroup(child: ChildProcess): void {
   const { pid } = child;
-  if (pid === undefined) throw new Error(`${command} did not start`);
+  if (pid === undefined) throw new Error(`${child.spawnfile} did not start`);
   groups.add(pid);
+  noteGroup(pid);
   child.once('exit', () => {
     // The leader gone, its group may live on: end it too.
     killGroup(pid, 'SIGKILL');
     groups.delete(pid);
   });
-  return child;
 }
 
 /** Ends the group `child` leads: SIGTERM, then SIGKILL if it is still there after `graceMs`. */
@@ -47,5 +59,11 @@ export async function endGroup(child: ChildProcess, graceMs = 2_000): Promise<vo
   if ((await Promise.race([exited, late])) === 'late') killGroup(pid, 'SIGKILL');
   clearTimeout(timer);
   killGroup(pid, 'SIGKILL');
+  // Some members can outlive that signal (WebKit's network and web processes did, as their browser
+  // was ending): it is sent again until the group is empty.
+  for (let tries = 0; tries < 40 && groupMembers(pid).length > 0; tries++) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    killGroup(pid, 'SIGKILL');
+  }
   groups.delete(pid);
 }

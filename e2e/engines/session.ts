@@ -47,6 +47,11 @@ export interface Engine {
   name: 'Firefox' | 'WebKit';
   /** Whether the gate must put its recorder into the pages: the driver reports no console. */
   recordInPage: boolean;
+  /**
+   * How `consoleOfLoad` shows the policy parser's report of a directive it does not know (the
+   * gate's probe, PROBE_DIRECTIVE).
+   */
+  policyProblem: RegExp;
   /** Cases this engine cannot run here, with the reason; each is checked another way. */
   cannot: Partial<Record<'keys', string>>;
   open(options: OpenOptions): Promise<Session>;

@@ -10,7 +10,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { until } from './app';
-import { RECORDED, type Gate } from './gate';
+import { PROBE_DIRECTIVE, RECORDED, type Gate } from './gate';
+import { opened } from './openSessions';
 import { endGroup, spawnGroup } from './processes';
 import type { ElementRef, Engine, Key, OpenOptions, Session } from './session';
 
@@ -161,28 +162,39 @@ async function open({ locale, scheme }: OpenOptions): Promise<Session> {
         },
       ],
     });
-    const loaded = async () => {
-      for (;;) {
-        try {
-          if ((await execute('() => document.readyState', [])) === 'complete') return;
-        } catch (error) {
-          // Between two documents there is none to ask.
-          if (!(error instanceof WebDriverError)) throw error;
-        }
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
+    // With navigations returning at once, the document asked right after one may still be the
+    // one it leaves, complete and about to unload: a finder would run in it and hand back
+    // elements of a page about to go, or meet the page between two documents. So each navigation
+    // marks the document it leaves, and is done only once a document without the mark is there
+    // (and, for a load, complete).
+    let navigations = 0;
+    const leaving = async (): Promise<string> => {
+      const mark = `e2eLeft${++navigations}`;
+      await execute('(mark) => void (document[mark] = true)', [mark]);
+      return mark;
+    };
+    const arrived = async (mark: string, wait: 'load' | 'start') => {
+      const check = `(mark, wait) => !document[mark] && (wait === 'start' || document.readyState === 'complete')`;
+      // Between two documents there is none to ask: `until` asks again.
+      await until(
+        `the next document (${wait})`,
+        async () => (await execute(check, [mark, wait])) === true,
+        30_000,
+      );
     };
 
     await send('POST', `${session}/window/rect`, { width: 1024, height: 768 });
 
-    return {
+    return opened({
       async goto(url, wait = 'load') {
+        const mark = await leaving();
         await send('POST', `${session}/url`, { url });
-        if (wait === 'load') await loaded();
+        await arrived(mark, wait);
       },
       async reload() {
+        const mark = await leaving();
         await send('POST', `${session}/refresh`, {});
-        await loaded();
+        await arrived(mark, 'load');
       },
       evaluate: async (fn, ...args) => (await execute(fn.toString(), args)) as never,
       async find(fn, ...args) {
@@ -209,7 +221,7 @@ async function open({ locale, scheme }: OpenOptions): Promise<Session> {
           await endGroup(driver);
         }
       },
-    };
+    });
   } catch (error) {
     await endGroup(driver);
     throw error;
@@ -253,6 +265,7 @@ async function consoleOfLoad(gate: Gate, { locale, scheme }: OpenOptions): Promi
 export const webkit: Engine = {
   name: 'WebKit',
   recordInPage: true,
+  policyProblem: new RegExp(`\\bCONSOLE SECURITY ERROR\\b.*'${PROBE_DIRECTIVE}'`),
   cannot: {},
   open,
   consoleOfLoad,

@@ -73,6 +73,23 @@ describe('the page assembly', () => {
     expect(page.includes('trusted-types palmeter-worker')).toBe(trusted);
   });
 
+  // The page sends no form, embeds nothing and fetches nothing: whatever a name smuggled in
+  // could do any of it only where the policy allows it.
+  it.each([
+    ['form-action', "'none'"],
+    ['base-uri', "'none'"],
+    ['object-src', "'none'"],
+    ['frame-src', "'none'"],
+    ['connect-src', "'none'"],
+  ])('refuses %s to anything: %s', (directive, sources) => {
+    const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(assemble())?.[1];
+    const found = (policy ?? '')
+      .split('; ')
+      .filter((part) => part.split(' ')[0] === directive)
+      .map((part) => part.slice(directive.length + 1));
+    expect(found).toEqual([sources]);
+  });
+
   it("puts the notice's texts into the page as data, where no text can end the block", () => {
     const hostile = { ...LOAD_FAILURE_TEXTS.en, Message: '</script><script>alert(1)</script><!--' };
     const loadFailure = { ...LOAD_FAILURE_TEXTS, en: hostile };

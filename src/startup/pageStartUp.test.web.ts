@@ -4,6 +4,10 @@ import { EARLY_RECORD, START_BUTTON } from '../../config/pageContract';
 import { LOAD_FAILURE_TEXTS } from '../../fixtures/texts';
 import { startUp, type EarlyRecord } from './pageStartUp';
 import { startOnPrerenderedPage } from './prerenderedPage';
+import { registerServiceWorker } from './serviceWorker';
+
+// The worker installs and caches the build it comes with: only a build that started may have it.
+jest.mock('./serviceWorker', () => ({ registerServiceWorker: jest.fn() }));
 
 const NAMES = { startButton: START_BUTTON, record: EARLY_RECORD, notice: 'notice', texts: 'texts' };
 
@@ -203,5 +207,26 @@ describe('the take-over', () => {
     (document.activeElement as HTMLElement).blur();
     page.press('Start');
     expect(notice()?.focused).toBe(true);
+  });
+
+  it.each([
+    ['a take-over that works', 1, () => undefined],
+    [
+      'a take-over that throws',
+      0,
+      () => {
+        throw new Error('no app');
+      },
+    ],
+  ])('after %s, registers the worker %i time(s), and never before it', (_case, times, start) => {
+    jest.mocked(registerServiceWorker).mockClear();
+    openPage();
+    const reported = (event: ErrorEvent) => event.preventDefault();
+    window.addEventListener('error', reported);
+    startOnPrerenderedPage(start);
+    expect(registerServiceWorker).not.toHaveBeenCalled();
+    jest.runOnlyPendingTimers();
+    window.removeEventListener('error', reported);
+    expect(registerServiceWorker).toHaveBeenCalledTimes(times);
   });
 });
