@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidColorsNight, type ConfigPlugin } from 'expo/config-plugins';
 
 import { resolveAdIds } from './config/adIds';
 import { PRIVACY_MANIFEST } from './config/privacyManifest';
@@ -11,6 +12,23 @@ const ads = resolveAdIds(process.env);
 const tracking = trackingUsage();
 const skAdNetworkItems = checkSkAdNetworkIds(SK_AD_NETWORK_IDS);
 
+// The page's colour in each scheme (src/ui/theme.ts): the launch screen and the window behind the
+// first frame show it, so that the page follows them without a flash of another colour.
+const PAGE_COLOUR = { light: '#E3F2FD', dark: '#000000' };
+
+// expo-system-ui makes `android.backgroundColor` the theme's window background, through its colour
+// resource of this name; without it Android shows its default grey until the first frame. It
+// writes one colour: the night one is added here.
+const WINDOW_BACKGROUND = 'activityBackground';
+const withNightWindowBackground: ConfigPlugin<string> = (config, colour) =>
+  withAndroidColorsNight(config, (config) => {
+    config.modResults = AndroidConfig.Colors.assignColorValue(config.modResults, {
+      name: WINDOW_BACKGROUND,
+      value: colour,
+    });
+    return config;
+  });
+
 const config: ExpoConfig = {
   name: 'Palmeter',
   slug: 'palmeter',
@@ -21,6 +39,7 @@ const config: ExpoConfig = {
   primaryColor: '#2196F3',
   android: {
     package: 'app.palmeter',
+    backgroundColor: PAGE_COLOUR.light,
     adaptiveIcon: {
       foregroundImage: './assets/images/friend_icon.png',
       backgroundColor: '#E3F2FD',
@@ -53,8 +72,8 @@ const config: ExpoConfig = {
       {
         image: './assets/images/friend_icon.png',
         imageWidth: 200,
-        backgroundColor: '#E3F2FD',
-        dark: { image: './assets/images/friend_icon.png', backgroundColor: '#000000' },
+        backgroundColor: PAGE_COLOUR.light,
+        dark: { image: './assets/images/friend_icon.png', backgroundColor: PAGE_COLOUR.dark },
       },
     ],
     // expo-tracking-transparency needs no plugin of its own: this one writes the prompt's text,
@@ -74,4 +93,4 @@ const config: ExpoConfig = {
   extra: { interstitialAdUnitId: ads.interstitialAdUnitId },
 };
 
-export default config;
+export default withNightWindowBackground(config, PAGE_COLOUR.dark);

@@ -42,6 +42,12 @@ const projectOrigin = path.join(__dirname, 'package.json');
 // Checked, not assumed: another major version of the project's copy may not fit Paper.
 const shareColor = require('color/package.json').version.startsWith('4.');
 
+// React Navigation's header images (back, close, search and clear, 11 PNGs with their densities):
+// the app's pages draw their own app bar and never show that header, but its elements package
+// requires them from its index, so the web export shipped them and the service worker precached
+// them. On the web they resolve to an empty module; the phones' bundles are left as they were.
+const NAVIGATION_ELEMENTS = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}elements${path.sep}`;
+
 const defaultResolve = config.resolver.resolveRequest;
 /** @type {NonNullable<MetroConfig['resolver']['resolveRequest']>} */
 const resolveRequest = (context, moduleName, platform) => {
@@ -54,6 +60,13 @@ const resolveRequest = (context, moduleName, platform) => {
     platform === 'web' &&
     resolution.type === 'sourceFile' &&
     ANIMATED_LISTS.some((file) => resolution.filePath.endsWith(file))
+  ) {
+    return { type: 'empty' };
+  }
+  if (
+    platform === 'web' &&
+    resolution.type === 'assetFiles' &&
+    resolution.filePaths.every((file) => file.includes(NAVIGATION_ELEMENTS))
   ) {
     return { type: 'empty' };
   }

@@ -175,6 +175,12 @@ function loadSummary(samples) {
     lcp: median(of('lcp')),
     answered: median(of('answered')),
     answeredP90: percentile(of('answered'), 90),
+    // Only the loads pressed before the take-over show it.
+    busy: median(of('busy').filter(Number.isFinite)),
+    busyLoads: of('busy').filter(Number.isFinite).length,
+    // Loads whose very next frame showed it.
+    busyNextFrame: of('framesBeforeBusy').filter((frames) => frames === 0).length,
+    loads: samples.length,
     blocked: median(of('blockedBeforeAnswer')),
   };
 }
@@ -198,7 +204,7 @@ async function loads(browser, pages, throttle) {
   );
   console.log(
     textTable(
-      ['page', 'visible', 'p90', 'FCP', 'LCP', 'answers', 'p90', 'long tasks before'],
+      ['page', 'visible', 'p90', 'FCP', 'LCP', 'answers', 'p90', 'long tasks before', 'busy'],
       Object.entries(summaries).map(([name, s]) => [
         name,
         fmtMs(s.visible),
@@ -208,6 +214,7 @@ async function loads(browser, pages, throttle) {
         fmtMs(s.answered),
         fmtMs(s.answeredP90),
         fmtMs(s.blocked),
+        `${fmtMs(s.busy)} (${s.busyLoads} of ${s.loads})`,
       ]),
     ),
   );
@@ -487,6 +494,16 @@ function summaryRows({ baseline, after, before }) {
       (f) => seconds(f.slowNames.answered),
       `≤ ${seconds(GOALS.slowNamesAnswerMs)}`,
       verdict(after.slowNames.answered <= GOALS.slowNamesAnswerMs),
+    ),
+    row(
+      'Slow 4G + 4× CPU: a press before the take-over → the frame that shows the button busy, median',
+      '—',
+      (f) =>
+        f.slow.busyLoads === 0
+          ? 'not shown'
+          : `${fmtMs(f.slow.busy)} (the next frame drawn in ${f.slow.busyNextFrame} of ${f.slow.loads} loads)`,
+      'the next frame, every load',
+      verdict(after.slow.loads > 0 && after.slow.busyNextFrame === after.slow.loads),
     ),
     row(
       'Slow 4G + 4× CPU: LCP, median',

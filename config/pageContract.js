@@ -18,8 +18,9 @@ module.exports = Object.freeze({
   /** The global the app's Node bundle leaves its render in, for the build to call. */
   PRERENDER: '__palmeterPrerender',
   /**
-   * The attribute of #root that says the app has drawn the page in the device's scheme: the page's
-   * own dark rules hold only until it is there.
+   * The attribute of #root that says the app has drawn the page in the device's scheme (and, in the
+   * same task, at the window's width): the page's own dark and narrow rules hold only until it is
+   * there.
    */
   SCHEME_MARK: 'data-scheme',
   /** The service worker's file, at the site's root so that its scope is the whole app. */

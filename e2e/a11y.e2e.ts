@@ -150,6 +150,18 @@ describe('roles and names', () => {
     expectClean(app);
   });
 
+  it('the result: one level-1 heading, the score, which has the focus', async () => {
+    const app = await openView('the result', EN);
+    const { page } = app;
+    const headings = page.getByRole('main').getByRole('heading', { level: 1 });
+    await eventually(async () => expect(await headings.allInnerTexts()).toEqual(['100%']));
+    expect(await page.getByRole('heading', { level: 1 }).count()).toBe(1);
+    await eventually(async () => {
+      expect(await headings.evaluate((node) => node === document.activeElement)).toBe(true);
+    });
+    expectClean(app);
+  });
+
   it.each(SCHEMES)('home: the hints are as readable as text in the %s scheme', async (scheme) => {
     const app = await openIn(EN, scheme);
     const ratios = await hintContrasts(app.page);
@@ -172,6 +184,31 @@ describe('roles and names', () => {
     const tops = buttons.slice(1).map((button) => button.top);
     expect(tops).toEqual([...tops].sort((a, b) => a - b));
     expect(await liveRegion(page).innerText()).toBe('Question 1 / 10');
+    expectClean(app);
+  });
+
+  it('says the progress and the new question after each answer, and draws only the progress', async () => {
+    const app = await openView('a question', EN);
+    const { page } = app;
+    // The first question has the focus, which reads it: the region says only where the quiz is.
+    expect(await liveRegion(page).innerText()).toBe('Question 1 / 10');
+    // The page is centred, so the region moves with the question's lines, but keeps its size.
+    const size = async () => {
+      const box = await liveRegion(page).boundingBox();
+      return { width: box?.width, height: box?.height };
+    };
+    const drawn = await size();
+    for (let k = 2; k <= 10; k++) {
+      // The focus stays on the pressed answer: the region is where the new question is heard.
+      await answerButtons(page).first().click();
+      await progressLabel(page, k).waitFor();
+      const question = await page.getByRole('heading').last().innerText();
+      expect((await liveRegion(page).innerText()).split('\n')).toEqual([
+        `Question ${k} / 10`,
+        question,
+      ]);
+      expect(await size()).toEqual(drawn);
+    }
     expectClean(app);
   });
 
@@ -313,6 +350,35 @@ describe('with the keyboard alone', () => {
       .getByRole('textbox')
       .evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).value));
     expect(values).toEqual(['Ann', 'Bob']);
+    expectClean(app);
+  });
+
+  it('goes from the first name field to the second with Enter, stays there, and starts nothing', async () => {
+    const app = await openIn(EN);
+    const { page } = app;
+    const { myName, friendName } = texts(EN);
+    await tabTo(page, myName);
+    await page.keyboard.type('Ann');
+    await page.keyboard.press('Enter');
+    // Long enough for a blur that the field would ask for after the key.
+    await page.waitForTimeout(SETTLE_MS);
+    expect((await focused(page)).name).toBe(friendName);
+    await page.keyboard.type('Bob');
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(SETTLE_MS);
+    expect((await focused(page)).name).toBe(friendName);
+    expect(await progressLabel(page, 1).count()).toBe(0);
+    const fields = await page.getByRole('textbox').evaluateAll((nodes) =>
+      nodes.map((node) => {
+        const field = node as HTMLInputElement;
+        return [field.id, field.name, field.autocomplete, field.value];
+      }),
+    );
+    // Named for the browser's form tools; only the user's own field takes saved details.
+    expect(fields).toEqual([
+      ['my-name', 'my-name', 'given-name', 'Ann'],
+      ['friend', 'friend', 'off', 'Bob'],
+    ]);
     expectClean(app);
   });
 });

@@ -126,6 +126,16 @@ describe('the service worker', () => {
     }
     expect(precached.has('index.html')).toBe(true);
   });
+
+  // The app draws its own app bar; React Navigation's header (its back, close, search and clear
+  // images, 11 files with their densities) is never shown.
+  it('ships and precaches no image but the icons of the manifest', () => {
+    const MANIFEST_ICONS = ['icon-192.png', 'icon-512.png', 'icon-maskable-512.png'];
+    const images = (files: string[]) =>
+      files.filter((file) => /\.(png|jpe?g|gif|webp)$/.test(file));
+    expect(images(filesUnder(DIST)).sort()).toEqual(MANIFEST_ICONS);
+    expect(images([...precached.keys()]).sort()).toEqual(MANIFEST_ICONS);
+  });
 });
 
 describe('the compressed siblings', () => {

@@ -580,3 +580,268 @@ describe('a second press of Start around the take-over', () => {
     },
   );
 });
+
+type Field = ReturnType<typeof home>['myName'];
+
+/** Types `text` at the end of `field`, key by key. */
+async function typeAtEnd(field: Field, text: string, delay = 20) {
+  await field.focus();
+  await field.press('End');
+  await field.pressSequentially(text, { delay });
+}
+
+/** Types `text` into `field` key by key, releasing the held script after `releaseAfter` keys. */
+async function typeAcrossRelease(
+  field: Field,
+  text: string,
+  releaseAfter: number,
+  release: () => void,
+) {
+  await typeAtEnd(field, text.slice(0, releaseAfter));
+  release();
+  // Slow enough that the take-over comes while the keys still come.
+  await field.pressSequentially(text.slice(releaseAfter), { delay: 60 });
+}
+
+describe('a press of Start before the script ran, and typing after it', () => {
+  it.each([
+    ['with both fields empty', '', ''],
+    ['with the names half typed', 'Al', 'Ba'],
+  ])(
+    'is dropped %s once a key follows it: nothing typed is lost, nothing shows, the next press starts',
+    async (_case, mine, friends) => {
+      const { app, release } = await openHeld();
+      const { page } = app;
+      const fields = home(page);
+      await fields.myName.fill(mine);
+      await fields.friendName.fill(friends);
+      await fields.start.click();
+      await typeAtEnd(fields.myName, 'Alice'.slice(mine.length));
+      await typeAcrossRelease(
+        fields.friendName,
+        'Bartholomew Jones'.slice(friends.length),
+        3,
+        release,
+      );
+      await startedInFrench(page);
+      // The early press's own timer and a frame after the take-over's first effects.
+      await page.evaluate(
+        () =>
+          new Promise((done) => setTimeout(() => requestAnimationFrame(() => setTimeout(done)))),
+      );
+
+      expect(await page.getByText(/\b\d+ \/ 10$/).count()).toBe(0);
+      expect(await page.getByText(FR.namesMissing, { exact: true }).count()).toBe(0);
+      expect(await fields.myName.inputValue()).toBe('Alice');
+      expect(await fields.friendName.inputValue()).toBe('Bartholomew Jones');
+      expect(await fields.friendName.evaluate((node) => node === document.activeElement)).toBe(
+        true,
+      );
+
+      await page.getByRole('button', { name: FR.start, exact: true }).click();
+      await answerAll(page, TEXTS.fr);
+      await page.getByText('ALICE & BARTHOLOMEW JONES', { exact: true }).waitFor();
+      expectClean(app);
+    },
+  );
+
+  it('is dropped by a key, and a press made again before the script ran starts the quiz with what it saw', async () => {
+    const { app, release } = await openHeld();
+    const { page } = app;
+    const fields = home(page);
+    await fields.myName.fill('Ann');
+    await fields.friendName.fill('Bo');
+    await fields.start.click();
+    await typeAtEnd(fields.friendName, 'b');
+    await fields.start.click();
+    release();
+
+    await page.getByText(/\b1 \/ 10$/).waitFor();
+    expect(await page.evaluate(() => history.length)).toBe(3);
+    await page.goBack();
+    await startedInFrench(page);
+    expect(await fields.friendName.inputValue()).toBe('Bob');
+    expect(await page.getByText(/\b\d+ \/ 10$/).count()).toBe(0);
+    expectClean(app);
+  });
+});
+
+/**
+ * How the start button looks, read in the next frame after `act` runs in the page: whether it is
+ * busy for assistive technology, whether its icon shows, and the ring drawn in its place.
+ */
+function startButtonLook(page: Page, act: 'press' | 'look' = 'look') {
+  return page.evaluate((pressing) => {
+    const button = document.querySelector<HTMLElement>('[data-testid="start-test"]');
+    if (pressing === 'press') button?.click();
+    return new Promise<Record<string, string | null>>((done) =>
+      requestAnimationFrame(() => {
+        const icon = button?.querySelector('svg');
+        const ring = icon?.parentElement && getComputedStyle(icon.parentElement, '::after');
+        const label = [...(button?.querySelectorAll('*') ?? [])].find(
+          (node) => node.children.length === 0 && node.textContent !== '',
+        );
+        done({
+          busy: button?.getAttribute('aria-busy') ?? null,
+          icon: icon ? getComputedStyle(icon).visibility : null,
+          ring: ring && ring.content !== 'none' ? ring.animationName : null,
+          ringColour: ring && ring.content !== 'none' ? ring.borderTopColor : null,
+          ringGap: ring && ring.content !== 'none' ? ring.borderRightColor : null,
+          label: label ? getComputedStyle(label).color : null,
+        });
+      }),
+    );
+  }, act);
+}
+
+const idle = { busy: null, icon: 'visible', ring: null, ringColour: null, ringGap: null };
+
+describe('the start button while a press before the script ran waits', () => {
+  it.each([
+    ['light', false],
+    ['dark', false],
+    ['light', true],
+  ] as const)(
+    'shows a turning ring in place of its icon from the next frame, in the %s scheme (forced colours: %s)',
+    async (scheme, forced) => {
+      const { app, release } = await openHeld({
+        scheme,
+        beforeLoad: (page) => page.emulateMedia(forced ? { forcedColors: 'active' } : {}),
+      });
+      const { page } = app;
+      const before = await startButtonLook(page);
+      expect(before).toMatchObject(idle);
+
+      const { label, ...pressed } = await startButtonLook(page, 'press');
+      expect(pressed).toEqual({
+        busy: 'true',
+        icon: 'hidden',
+        ring: 'busy-turn',
+        // The label's colour; in forced colours the system's button text.
+        ringColour: forced
+          ? await page.evaluate(() => {
+              const probe = document.createElement('span');
+              probe.style.color = 'ButtonText';
+              document.body.append(probe);
+              const colour = getComputedStyle(probe).color;
+              probe.remove();
+              return colour;
+            })
+          : label,
+        ringGap: 'rgba(0, 0, 0, 0)',
+      });
+      expect(await home(page).start.getAttribute('aria-busy')).toBe('true');
+
+      release();
+      await page.getByText(FR.namesMissing, { exact: true }).waitFor();
+      expect(await startButtonLook(page)).toMatchObject(idle);
+      expectClean(app);
+    },
+  );
+
+  it('stops looking busy at the first key after the press', async () => {
+    const { app, release } = await openHeld();
+    const { page } = app;
+    expect(await startButtonLook(page, 'press')).toMatchObject({ busy: 'true' });
+    await typeAtEnd(home(page).myName, 'A');
+    expect(await startButtonLook(page)).toMatchObject(idle);
+    release();
+    await startedInFrench(page);
+    expectClean(app);
+  });
+
+  it('looks as before the press after the quiz and the browser’s Back', async () => {
+    const { app, release } = await openHeld();
+    const { page } = app;
+    const before = await startButtonLook(page);
+    await home(page).myName.fill('Ann');
+    await home(page).friendName.fill('Bob');
+    await home(page).start.click();
+    release();
+    await page.getByText(/\b1 \/ 10$/).waitFor();
+    await page.goBack();
+    await startedInFrench(page);
+    const after = await startButtonLook(page);
+    expect(after).toMatchObject(idle);
+    expect(after).toEqual(before);
+    expectClean(app);
+  });
+
+  it('stops looking busy when the notice says the script failed to load', async () => {
+    const { app, release } = await openHeld();
+    const { page } = app;
+    await home(page).start.click();
+    release((route) => route.abort('internetdisconnected'));
+    await loadFailureNotice(page).waitFor();
+    expect(await startButtonLook(page)).toMatchObject(idle);
+  });
+});
+
+describe('the first paint at the window’s width', () => {
+  /** Where the home screen's parts are drawn, and the fields' text size and inner margin. */
+  const layout = (page: Page) =>
+    page.evaluate(() => {
+      const round = (value: number) => Math.round(value * 10) / 10;
+      const parts = document.querySelectorAll(
+        '[role="main"] :is(img, h1, [role="heading"], input, [role="button"])',
+      );
+      return [...parts].map((node) => {
+        const box = node.getBoundingClientRect();
+        const style = getComputedStyle(node);
+        return {
+          part: node.getAttribute('role') ?? node.tagName.toLowerCase(),
+          box: [box.x, box.y, box.width, box.height].map(round),
+          text: `${style.fontSize} ${style.paddingLeft} ${style.paddingRight}`,
+        };
+      });
+    });
+
+  it.each([
+    // A phone's browser zoomed to 200 %, a small phone, and a phone of the wide layout.
+    [195, 422],
+    [320, 568],
+    [390, 844],
+  ])(
+    'is the app’s own layout at %i × %i: nothing moves at the take-over',
+    async (width, height) => {
+      const { app, release } = await openHeld({
+        locale: 'en-US',
+        beforeLoad: (page) => page.setViewportSize({ width, height }),
+      });
+      const { page } = app;
+      const before = await layout(page);
+      expect(before.map(({ part }) => part)).toEqual([
+        'img',
+        'heading',
+        'input',
+        'input',
+        'button',
+      ]);
+
+      // Where the start button and the heading's foot are in every frame drawn meanwhile.
+      await page.evaluate(() => {
+        const seen = new Set<string>();
+        (window as { framesSeen?: Set<string> }).framesSeen = seen;
+        const sample = () => {
+          const start = document.querySelector('[data-testid="start-test"]');
+          const title = document.querySelector('[role="heading"][aria-level="1"]');
+          const box = start?.getBoundingClientRect();
+          seen.add(`${box?.x} ${box?.y} ${box?.width} ${title?.getBoundingClientRect().bottom}`);
+          requestAnimationFrame(sample);
+        };
+        requestAnimationFrame(sample);
+      });
+      release();
+      await appStarted(page);
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => setTimeout(done))),
+      );
+      expect(await layout(page)).toEqual(before);
+      const frames = await page.evaluate(() => [
+        ...((window as { framesSeen?: Set<string> }).framesSeen ?? []),
+      ]);
+      expect(frames).toHaveLength(1);
+      expectClean(app);
+    },
+  );
+});

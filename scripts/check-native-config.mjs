@@ -4,8 +4,8 @@
 // config; the production profile refuses missing ad IDs while the others keep the test ones; and a
 // prebuild (in a throw-away copy of the project) writes the app IDs, the tracking prompt's texts in
 // English, French and Spanish, the SKAdNetwork identifiers, the delayed measurement on both
-// platforms, the privacy manifest and the launch screen's colours in both schemes. Prints one OK
-// or FAIL line per check; exits non-zero when any fails.
+// platforms, the privacy manifest, and the colours of the launch screen and of Android's window
+// background in both schemes. Prints one OK or FAIL line per check; exits non-zero when any fails.
 //
 //   node scripts/check-native-config.mjs
 
@@ -57,7 +57,8 @@ const RELEASE = {
   [AD_ID_VARIABLES.androidAppId]: 'ca-app-pub-1234567890123456~1111111111',
   [AD_ID_VARIABLES.iosAppId]: 'ca-app-pub-1234567890123456~2222222222',
 };
-// The page's colour in each scheme (src/ui/theme.ts), which the launch screen must match.
+// The page's colour in each scheme (src/ui/theme.ts), which the launch screen and Android's window
+// background must match.
 const SPLASH = { light: '#E3F2FD', dark: '#000000' };
 const PRODUCTION = { [BUILD_PROFILE_VARIABLE]: PRODUCTION_PROFILE };
 
@@ -209,6 +210,7 @@ function prebuild(vars) {
         ),
         iosLogo: safeRead(join(app, 'Images.xcassets/SplashScreenLogo.imageset/Contents.json')),
       },
+      androidStyles: safeRead(join(copy, 'android/app/src/main/res/values/styles.xml')),
     };
   });
 }
@@ -336,6 +338,31 @@ function splashProblem({ splash }) {
   return undefined;
 }
 
+/** The `<color>` of `name` in a colors.xml, if any. */
+function colourIn(colors, name) {
+  return colors.match(new RegExp(`<color name="${name}">([^<]*)</color>`))?.[1];
+}
+
+// Between the launch screen and the first frame Android shows the theme's window background, its
+// own grey unless the theme names one: the page's colour in each scheme too.
+function windowBackgroundProblem({ splash, androidStyles }) {
+  const theme = androidStyles.match(/<style name="AppTheme"[^>]*>([\s\S]*?)<\/style>/)?.[1];
+  if (theme === undefined) return `no AppTheme in res/values/styles.xml: ${json(androidStyles)}`;
+  const value = theme.match(/<item name="android:windowBackground">([^<]*)<\/item>/)?.[1];
+  const name = value?.match(/^@color\/(\w+)$/)?.[1];
+  if (!name) return `AppTheme's android:windowBackground is ${json(value)}, not a colour resource`;
+  for (const [dir, expected] of Object.entries({
+    values: SPLASH.light,
+    'values-night': SPLASH.dark,
+  })) {
+    const colour = colourIn(splash.colors[dir], name);
+    if (colour?.toUpperCase() !== expected) {
+      return `res/${dir}/colors.xml ${name} is ${json(colour)}, not ${expected}`;
+    }
+  }
+  return undefined;
+}
+
 /** The problem when a copy whose `file` has `from` replaced by `to` does not stop the config. */
 function brokenFileProblem(file, from, to, message) {
   return inCopy((copy) => {
@@ -458,6 +485,7 @@ for (const [name, vars, expected] of [
     ['measurement delayed on iOS and Android', delayProblem],
     ['privacy manifest: tracking and the ad data', privacyProblem],
     ['launch screen in the light and dark page colours, with the icon', splashProblem],
+    ['Android window background in the light and dark page colours', windowBackgroundProblem],
   ];
   for (const [what, check] of checks) {
     report(`prebuild ${name}: ${what}`, files.problem ?? check(files));

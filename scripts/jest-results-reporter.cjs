@@ -21,10 +21,24 @@ class ResultsReporter {
     const dir = process.env.TEST_RESULTS_DIR;
     if (!dir) return;
     fs.mkdirSync(dir, { recursive: true });
-    const { numPassedTests, numFailedTests, numRuntimeErrorTestSuites, numTotalTests } = results;
+    const {
+      numPassedTests,
+      numFailedTests,
+      numPendingTests,
+      numTodoTests,
+      numRuntimeErrorTestSuites,
+      numTotalTests,
+    } = results;
     fs.writeFileSync(
       path.join(dir, `${this.name}.json`),
-      JSON.stringify({ numPassedTests, numFailedTests, numRuntimeErrorTestSuites, numTotalTests }),
+      JSON.stringify({
+        numPassedTests,
+        numFailedTests,
+        numPendingTests,
+        numTodoTests,
+        numRuntimeErrorTestSuites,
+        numTotalTests,
+      }),
     );
   }
 }

@@ -7,8 +7,9 @@ const path = require('node:path');
 const STAGES = ['unit', 'e2e'];
 
 /**
- * Each stage's passed and failed tests, or `undefined` for a stage that wrote no counts (it did
- * not run, or it crashed). A suite that could not run at all counts as one failure.
+ * Each stage's passed, failed and skipped tests, or `undefined` for a stage that wrote no counts
+ * (it did not run, or it crashed). A suite that could not run at all counts as one failure.
+ * Skipped are the cases Jest did not run: skipped ones and those left to do.
  */
 function readCounts(dir) {
   return STAGES.map((stage) => {
@@ -18,9 +19,10 @@ function readCounts(dir) {
         stage,
         passed: result.numPassedTests,
         failed: result.numFailedTests + result.numRuntimeErrorTestSuites,
+        skipped: (result.numPendingTests ?? 0) + (result.numTodoTests ?? 0),
       };
     } catch {
-      return { stage, passed: undefined, failed: undefined };
+      return { stage, passed: undefined, failed: undefined, skipped: undefined };
     }
   });
 }
@@ -34,22 +36,28 @@ function clearCounts(dir) {
 function totals(counts) {
   let passed = 0;
   let failed = 0;
+  let skipped = 0;
   for (const count of counts) {
     passed += count.passed ?? 0;
     failed += count.failed ?? 1;
+    skipped += count.skipped ?? 0;
   }
-  return { passed, failed };
+  return { passed, failed, skipped };
 }
 
-/** One line with every stage's counts and the sum, worded unlike .ci/run's closing line. */
+/** `N passed, N failed, N skipped`: .ci/run's closing line, and each part of `npm test`'s. */
+function countsText({ passed, failed, skipped }) {
+  return `${passed} passed, ${failed} failed, ${skipped} skipped`;
+}
+
+/** One line with every stage's counts and the sum, led by words that .ci/run's line has not. */
 function summaryLine(counts) {
-  const { passed, failed } = totals(counts);
   const stages = counts.map((count) =>
     count.passed === undefined
       ? `${count.stage} did not run, counted as 1 failed`
-      : `${count.stage} ${count.passed} passed and ${count.failed} failed`,
+      : `${count.stage} ${countsText(count)}`,
   );
-  return `npm test, both stages: ${passed} passed and ${failed} failed (${stages.join('; ')})`;
+  return `npm test, both stages: ${countsText(totals(counts))} (${stages.join('; ')})`;
 }
 
-module.exports = { readCounts, clearCounts, totals, summaryLine };
+module.exports = { readCounts, clearCounts, totals, countsText, summaryLine };

@@ -4,7 +4,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { createRef, useEffect, useRef, useState, type ReactElement } from 'react';
+import { createRef, useEffect, useState, type ReactElement } from 'react';
 import { Platform, ScrollView, StyleSheet, TextInput, type View } from 'react-native';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -30,6 +30,7 @@ import { Icon } from './ui/icons';
 import { useMessageQueue } from './ui/messages';
 import { Column, heading, Page, useNarrowWindow } from './ui/page';
 import { rem } from './ui/size';
+import { useFormField, type FieldRef } from './ui/textField';
 import { appTheme, navigationThemes, themedStyles, useAppTheme } from './ui/theme';
 import { ThemedText } from './ui/themed';
 import { wrapAnywhere } from './ui/wrap';
@@ -132,11 +133,13 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
   readonly myNameController = new TextEditingController();
   readonly friendNameController = new TextEditingController();
   readonly startButton = createRef<View>();
+  readonly myNameField = createRef<TextInput>();
+  readonly friendNameField = createRef<TextInput>();
 
   override initState(): void {
     // A failed query leaves the default language; nothing is shown.
     queryDeviceLocale().then(
-      (locale) => this.applyLocale(locale),
+      (locale) => this.whenMounted(() => this.applyLocale(locale)),
       () => {},
     );
     const ad = AdsHelper.getIntertitalAd(ignoreAdEvent);
@@ -186,12 +189,17 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
             <NameField
               controller={this.myNameController}
               hint={Strings.text('MyName')}
+              name={MY_NAME_FIELD}
               autoComplete="given-name"
+              field={this.myNameField}
+              next={this.friendNameField}
             />
             <NameField
               controller={this.friendNameController}
               hint={Strings.text('FriendName')}
+              name={FRIEND_NAME_FIELD}
               autoComplete="off"
+              field={this.friendNameField}
             />
             <Button
               label={Strings.text('StartTest')}
@@ -213,23 +221,37 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
   }
 }
 
+// The fields' names and ids in the page. The friend's has no "name" in it: browsers guess from
+// such words that a field wants the user's own name, even against its `autocomplete`.
+const MY_NAME_FIELD = 'my-name';
+const FRIEND_NAME_FIELD = 'friend';
+
 type NameFieldProps = {
   controller: TextEditingController;
   hint: string;
-  /** The user's own name may come from the browser's saved details; the friend's never does. */
+  /** The field's name and id in the browser's page. */
+  name: string;
+  /**
+   * The user's own name may come from the browser's saved details; the friend's never does, and
+   * `off` keeps the user's own name out of it.
+   */
   autoComplete: 'given-name' | 'off';
+  field: FieldRef;
+  /** Where Enter in a browser goes on to; without it the focus stays. */
+  next?: FieldRef;
 };
 
 // The hint names the field for screen readers too: there is no visible label beside it.
-function NameField({ controller, hint, autoComplete }: NameFieldProps) {
+function NameField({ controller, hint, name, autoComplete, field, next }: NameFieldProps) {
   // A placeholder cannot wrap: in a narrow window it gets more room rather than being cut.
   const narrow = useNarrowWindow();
-  const field = useRef<TextInput>(null);
   useTextTypedEarly(field, controller);
+  const formField = useFormField(field, name, next);
   const { scheme, palette } = useAppTheme();
   return (
     <TextInput
       ref={field}
+      id={name}
       defaultValue={controller.text}
       onChangeText={controller.onChangeText}
       placeholder={hint}
@@ -242,6 +264,7 @@ function NameField({ controller, hint, autoComplete }: NameFieldProps) {
       spellCheck
       keyboardType="default"
       returnKeyType="done"
+      {...formField}
     />
   );
 }

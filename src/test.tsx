@@ -126,7 +126,10 @@ export class TestScreenState extends ScreenState<TestScreen> {
                 readers announce a change inside a region they already know, not a new region. It
                 holds the progress label during the quiz. The result is not in it: the focus moves
                 to the score, which screen readers then read, and once is enough. */}
-            <LiveRegion announcement={current ? this.progressLabel() : undefined}>
+            <LiveRegion
+              announcement={current ? this.announcement(current) : undefined}
+              unseen={current ? this.questionToAnnounce(current) : undefined}
+            >
               {current ? this.getProgress() : null}
             </LiveRegion>
           </Column>
@@ -164,6 +167,19 @@ export class TestScreenState extends ScreenState<TestScreen> {
     );
   }
 
+  /**
+   * After an answer the focus stays on the pressed button, so the next question is said with its
+   * progress. The first one, after Start or Restart, takes the focus and is read from there.
+   */
+  private questionToAnnounce(question: Question): string | undefined {
+    return this.questionIndex > 0 ? question.question : undefined;
+  }
+
+  private announcement(question: Question): string {
+    const asked = this.questionToAnnounce(question);
+    return asked ? `${this.progressLabel()}. ${asked}` : this.progressLabel();
+  }
+
   private progressLabel(): string {
     return `${Strings.text('Question')} ${this.questionIndex + 1} / ${DRAW_SIZE}`;
   }
@@ -175,8 +191,9 @@ export class TestScreenState extends ScreenState<TestScreen> {
   private _getResult(): ReactElement {
     return (
       <View style={styles.result}>
-        {/* The last answer's button is gone: the focus goes on from the score. */}
-        <Box surface="score" autoFocus style={styles.scoreBox}>
+        {/* The last answer's button is gone: the focus goes on from the score, the view's
+            heading, as the question heads the question view. */}
+        <Box surface="score" {...heading(1)} autoFocus style={styles.scoreBox}>
           <ThemedText on="score" style={styles.score}>
             {`${this.getFriendScore()}%`}
           </ThemedText>

@@ -31,6 +31,14 @@ describe('test screen', () => {
     expect(screen.getByText(/^(4[3-9]|5[0-2])%$/)).toBeOnTheScreen();
   });
 
+  it('heads the result with its score', async () => {
+    deviceLocale();
+    const { user } = renderApp();
+    await startQuiz(user, 'Ann', 'Bob');
+    for (let k = 1; k <= 10; k++) await user.press(answerButtons()[0]!);
+    expect(screen.getByRole('header', { name: '100%' })).toBeOnTheScreen();
+  });
+
   it('shows the quiz in the device language, with the progress word left as is', async () => {
     const { answer } = deviceLocale();
     const { user } = renderApp();

@@ -31,6 +31,9 @@ export const SLOW_PHONE = {
  *  - answered (when pressing): from the moment the button is visible it is pressed (a click, as a
  *    tap or a key makes) as `press` says, until its answer (the names-missing message, or the
  *    first question) shows in a frame (in the document, not transparent);
+ *  - busy (when pressing): from the first press until a frame shows the button busy (aria-busy
+ *    and its icon hidden for the turning ring), as the page does for a press before the app has
+ *    taken it over; none when a page never shows it;
  *  - the largest contentful paint, and the long tasks of the main thread.
  * The same probe serves every page, so none is timed more kindly.
  * @param {Press} press
@@ -50,12 +53,30 @@ function probe(press) {
       el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
   };
   // rAF runs just before the frame is drawn; a message posted from it arrives after.
-  const afterFrame = (record) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => record(performance.now());
-      channel.port2.postMessage(null);
-    });
+  const afterThisFrame = (record) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => record(performance.now());
+    channel.port2.postMessage(null);
+  };
+  const afterFrame = (record) => requestAnimationFrame(() => afterThisFrame(record));
+  // From a press: the first frame that shows the button busy, looked for in each frame (a second
+  // at most), and how many frames were drawn before it. Called in a frame's callback, that frame
+  // is the one drawn next.
+  const watchBusy = (button, inFrame) => {
+    bench.pressedAt = performance.now();
+    const icon = button.querySelector('svg');
+    const busy = () =>
+      button.getAttribute('aria-busy') === 'true' &&
+      icon !== null && getComputedStyle(icon).visibility === 'hidden';
+    let frames = 0;
+    const look = (now) => {
+      if (busy()) {
+        bench.framesBeforeBusy = frames;
+        (now ? afterThisFrame : afterFrame)((time) => { bench.busy = time; });
+      } else if (++frames < 60) requestAnimationFrame(() => look(true));
+    };
+    look(inFrame);
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) bench.lcp = entry.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -86,7 +107,7 @@ function probe(press) {
       input.dispatchEvent(new Event('input', { bubbles: true }));
     }
   };
-  const pressEachFrame = () => {
+  const pressEachFrame = (inFrame) => {
     if (messageShown()) {
       bench.messageInDom = performance.now();
       afterFrame((time) => { bench.answered = time; });
@@ -95,9 +116,10 @@ function probe(press) {
     const button = startButton();
     if (button) {
       button.click();
+      if (bench.presses === 0) watchBusy(button, inFrame);
       bench.presses += 1;
     }
-    requestAnimationFrame(pressEachFrame);
+    requestAnimationFrame(() => pressEachFrame(true));
   };
   const waitForAnswer = () => {
     if (!messageShown()) {
@@ -112,10 +134,12 @@ function probe(press) {
     observer.disconnect();
     bench.inDom = performance.now();
     afterFrame((time) => { bench.ready = time; });
-    if (press === 'empty') pressEachFrame();
+    if (press === 'empty') pressEachFrame(false);
     if (press === 'names') {
       typeNames();
-      startButton().click();
+      const button = startButton();
+      button.click();
+      watchBusy(button, false);
       bench.presses = 1;
       waitForAnswer();
     }
@@ -127,7 +151,7 @@ function probe(press) {
 
 /**
  * @typedef {{ ready: number, inDom: number, fcp: number, lcp: number, answered: number,
- *   blockedBeforeAnswer: number, presses: number }} Times
+ *   busy: number, framesBeforeBusy: number, blockedBeforeAnswer: number, presses: number }} Times
  */
 
 /**
@@ -168,6 +192,9 @@ export async function coldLoad(browser, url, { press = 'none', throttle = false 
         fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
         lcp: /** @type {number} */ (bench.lcp),
         answered: /** @type {number} */ (bench.answered ?? NaN),
+        // From the first press to the frame that shows the button busy.
+        busy: /** @type {number} */ ((bench.busy ?? NaN) - (bench.pressedAt ?? NaN)),
+        framesBeforeBusy: /** @type {number} */ (bench.framesBeforeBusy ?? NaN),
         // Main-thread time in tasks over 50 ms that began before the answer.
         blockedBeforeAnswer: tasks
           .filter(([start]) => start < end)

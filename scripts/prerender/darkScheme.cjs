@@ -1,9 +1,10 @@
-// The pre-rendered page's dark scheme, as CSS. The page ships one render, the light one, because
-// the app hydrates it with the light scheme before it reads the device's. react-native-web writes
-// colours as class rules and style attributes, so a dark device would see the light page until
-// the script has run. From a second render in the dark scheme this makes, for each element whose
-// look differs, a rule under the dark media query that gives it its dark values. The rules hold
-// only until the app has drawn the page in the device's scheme and marked #root with it.
+// The pre-rendered page's dark scheme and narrow layout, as CSS. The page ships one render, light
+// and wide, because the app hydrates it so before it reads the device's scheme and the window's
+// width. react-native-web writes styles as class rules and style attributes, so a dark device, or
+// a narrow window, would see the light, wide page until the script has run. From a second render,
+// dark or narrow, this makes, for each element whose look differs, a rule under the media query of
+// that case which gives it the second render's values. The rules hold only until the app has drawn
+// the page itself (in the device's scheme, at the window's width) and marked #root.
 
 const { SCHEME_MARK: MARK } = require('../../config/pageContract');
 
@@ -137,18 +138,25 @@ function selectorOf(all, index) {
   }
 }
 
+/** @typedef {{ html: string, css: string }} Render */
 /**
- * The CSS that gives the light render's elements the dark render's look on a dark device. Throws,
- * naming the element, when the two renders differ in more than colours a rule can carry.
- * @param {{ html: string, css: string }} light
- * @param {{ html: string, css: string }} dark
+ * How the errors name the two renders and what may differ between them.
+ * @typedef {{ base: string, variant: string, carries: string, inVariant: string }} Names
  */
-function darkSchemeStyle(light, dark) {
+
+/**
+ * The rules that give the shipped render's elements the second render's look. Throws, naming the
+ * element, when the two renders differ in more than a rule can carry.
+ * @param {Render} light the shipped render
+ * @param {Render} dark the second render
+ * @param {Names} names
+ */
+function variantRules(light, dark, names) {
   const lights = elements(light.html);
   const darks = elements(dark.html);
   if (lights.length !== darks.length) {
     throw new Error(
-      `the dark render has ${darks.length} elements where the light one has ${lights.length}`,
+      `the ${names.variant} render has ${darks.length} elements where the ${names.base} one has ${lights.length}`,
     );
   }
   /** @type {string[]} */
@@ -158,7 +166,7 @@ function darkSchemeStyle(light, dark) {
     const where = () => `<${lit.tag}> #${index}`;
     if (dim.tag !== lit.tag || dim.parent !== lit.parent || dim.text !== lit.text) {
       throw new Error(
-        `the dark render differs from the light one in more than colour at ${where()}`,
+        `the ${names.variant} render differs from the ${names.base} one in more than ${names.carries} at ${where()}`,
       );
     }
     /** @type {Map<string, Map<string, string>>} */
@@ -174,12 +182,16 @@ function darkSchemeStyle(light, dark) {
           if (before.get(property) !== value) base.set(property, value);
         }
         for (const property of before.keys()) {
-          if (!after.has(property)) throw new Error(`${where()} loses ${property} in the dark`);
+          if (!after.has(property)) {
+            throw new Error(`${where()} loses ${property} ${names.inVariant}`);
+          }
         }
       } else if ((key === 'fill' || key === 'stroke') && to !== undefined) {
         base.set(key, to);
       } else {
-        throw new Error(`${where()} has ${key}="${from}" in light and "${to}" in dark`);
+        throw new Error(
+          `${where()} has ${key}="${from}" in ${names.base} and "${to}" in ${names.variant}`,
+        );
       }
     }
 
@@ -198,7 +210,7 @@ function darkSchemeStyle(light, dark) {
       for (const [suffix, body] of classRules(light.css, name)) {
         for (const property of body.keys()) {
           if (!wanted.get(suffix)?.has(property)) {
-            throw new Error(`${where()} loses ${property} of .${name} in the dark`);
+            throw new Error(`${where()} loses ${property} of .${name} ${names.inVariant}`);
           }
         }
       }
@@ -213,9 +225,34 @@ function darkSchemeStyle(light, dark) {
       );
     }
   });
-  return rules.length === 0
-    ? ''
-    : `@media (prefers-color-scheme: dark) {\n${rules.map((rule) => `  ${rule}\n`).join('')}}`;
+  return rules;
 }
 
-module.exports = { darkSchemeStyle };
+/** @param {string} query @param {string[]} rules */
+const underMedia = (query, rules) =>
+  rules.length === 0 ? '' : `@media ${query} {\n${rules.map((rule) => `  ${rule}\n`).join('')}}`;
+
+/**
+ * The CSS that gives the light render's elements the dark render's look on a dark device. Throws,
+ * naming the element, when the two renders differ in more than colours a rule can carry.
+ * @param {Render} light
+ * @param {Render} dark
+ */
+function darkSchemeStyle(light, dark) {
+  const names = { base: 'light', variant: 'dark', carries: 'colour', inVariant: 'in the dark' };
+  return underMedia('(prefers-color-scheme: dark)', variantRules(light, dark, names));
+}
+
+/**
+ * The CSS that gives the wide render's elements the narrow render's layout in a window narrower
+ * than `below` CSS pixels, the app's own bound. Throws as darkSchemeStyle does.
+ * @param {Render} wide
+ * @param {Render} narrow
+ * @param {number} below
+ */
+function narrowWindowStyle(wide, narrow, below) {
+  const names = { base: 'wide', variant: 'narrow', carries: 'style', inVariant: 'when narrow' };
+  return underMedia(`(width < ${below}px)`, variantRules(wide, narrow, names));
+}
+
+module.exports = { darkSchemeStyle, narrowWindowStyle };

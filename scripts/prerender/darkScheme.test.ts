@@ -1,7 +1,7 @@
-// The dark first paint's rules, from tiny light and dark renders in the kit's shape: markup with
+// The dark and narrow first paint's rules, from tiny renders in the kit's shape: markup with
 // atomic classes and style attributes, and the kit's style sheet. What it writes for each kind of
 // difference, and each way two renders can fail to pair, which must stop the build.
-import { darkSchemeStyle } from './darkScheme.cjs';
+import { darkSchemeStyle, narrowWindowStyle } from './darkScheme.cjs';
 
 /** The kit's style sheet element around some class rules, as the render writes it. */
 const sheet = (rules: string) =>
@@ -132,5 +132,59 @@ describe('the dark first paint', () => {
     ],
   ])('refuses a dark render with %s, saying so', (_case, lightHtml, darkHtml, message) => {
     expect(() => darkRules(lightHtml, darkHtml)).toThrow(message);
+  });
+});
+
+describe('the narrow first paint', () => {
+  const WIDE_CSS = sheet(
+    '.r-pad16{padding-left:16px;padding-right:16px;}\n.r-font18{font-size:1.125rem;}',
+  );
+  // The narrow render comes after the wide one: its sheet holds both.
+  const NARROW_CSS = sheet(
+    [
+      '.r-pad16{padding-left:16px;padding-right:16px;}',
+      '.r-font18{font-size:1.125rem;}',
+      '.r-pad8{padding-left:8px;padding-right:8px;}',
+      '.r-font16{font-size:1rem;}',
+    ].join('\n'),
+  );
+
+  it('writes the margins and widths of the narrow render, below the width given', () => {
+    const wide =
+      '<main><div style="max-width:468px;padding-left:24px;padding-right:24px"><input class="r-pad16 r-font18"/></div></main>';
+    const narrow =
+      '<main><div style="max-width:444px;padding-left:12px;padding-right:12px"><input class="r-pad8 r-font16"/></div></main>';
+    expect(narrowWindowStyle(render(wide, WIDE_CSS), render(narrow, NARROW_CSS), 360)).toBe(
+      [
+        '@media (width < 360px) {',
+        '  #root:not([data-scheme]) div{max-width:444px !important;padding-left:12px !important;padding-right:12px !important}',
+        '  #root:not([data-scheme]) input{padding-left:8px !important;padding-right:8px !important;font-size:1rem !important}',
+        '}',
+      ].join('\n'),
+    );
+  });
+
+  it('writes nothing when the narrow render is the wide one', () => {
+    const html = '<main><div style="padding-left:24px"></div></main>';
+    expect(narrowWindowStyle(render(html, WIDE_CSS), render(html, NARROW_CSS), 360)).toBe('');
+  });
+
+  it.each([
+    [
+      'another text',
+      '<div><p>PALMETER</p></div>',
+      '<div><p>PALM</p></div>',
+      /narrow render differs from the wide one in more than style at <p> #1/,
+    ],
+    [
+      'a class of the wide render whose property it drops',
+      '<p class="r-pad16 r-font18">Start</p>',
+      '<p class="r-pad8">Start</p>',
+      /<p> #0 loses font-size of \.r-font18 when narrow/,
+    ],
+  ])('refuses a narrow render with %s, saying so', (_case, wide, narrow, message) => {
+    expect(() =>
+      narrowWindowStyle(render(wide, WIDE_CSS), render(narrow, NARROW_CSS), 360),
+    ).toThrow(message);
   });
 });

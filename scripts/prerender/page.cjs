@@ -7,17 +7,20 @@ const { minify } = require('terser');
 
 const { EARLY_RECORD, START_BUTTON, WORKER_POLICY } = require('../../config/pageContract');
 const { NOTICE, NOTICE_STYLE, NOTICE_TEXTS, startUp } = require('../../src/startup/pageStartUp');
-const { darkSchemeStyle } = require('./darkScheme.cjs');
+const { darkSchemeStyle, narrowWindowStyle } = require('./darkScheme.cjs');
 
 /** The notice's texts by language (src/strings/loadFailure.ts). */
 /** @typedef {Record<string, Record<string, string>>} LoadFailureTexts */
 /** One render of the home screen's first frame. */
 /** @typedef {{ html: string, css: string }} Render */
 /**
- * What render.cjs makes of the app: its first frame, light and (for the page's dark rules) dark,
- * and the notice's texts.
+ * What render.cjs makes of the app: its first frame, light and wide, and for the page's own rules
+ * dark, and narrow (with the width it applies below); and the notice's texts.
  */
-/** @typedef {Render & { dark?: Render, loadFailure: LoadFailureTexts }} Prerendered */
+/**
+ * @typedef {Render & { dark?: Render, narrow?: Render & { below: number },
+ *   loadFailure: LoadFailureTexts }} Prerendered
+ */
 
 const START_BUTTON_ATTRIBUTE = `data-testid="${START_BUTTON}"`;
 const ROOT = '<div id="root"></div>';
@@ -51,7 +54,11 @@ async function startUpScript() {
  *   startUpScript), and whether this is a development build's page, which has no Trusted Types:
  *   the development runtime's own overlay writes HTML into the page
  */
-function assemblePage(page, { html, css, dark, loadFailure }, { script, development = false }) {
+function assemblePage(
+  page,
+  { html, css, dark, narrow, loadFailure },
+  { script, development = false },
+) {
   if (!html.includes('role="main"') || !html.includes(START_BUTTON_ATTRIBUTE)) {
     throw new Error(
       `the pre-rendered markup lacks the home screen's main area or its start button (${START_BUTTON_ATTRIBUTE}): ` +
@@ -81,10 +88,17 @@ function assemblePage(page, { html, css, dark, loadFailure }, { script, developm
   const darkRules =
     dark &&
     darkSchemeStyle({ html: markup, css }, { html: withoutHoisted(dark.html), css: dark.css });
-  // After the kit's sheet, so that its rules win where both apply.
-  const darkStyle = darkRules
-    ? `\n    <style id="dark-first-paint">\n${darkRules}\n    </style>`
-    : '';
+  const narrowRules =
+    narrow &&
+    narrowWindowStyle(
+      { html: markup, css },
+      { html: withoutHoisted(narrow.html), css: narrow.css },
+      narrow.below,
+    );
+  // After the kit's sheet, so that their rules win where both apply.
+  const firstPaintStyles =
+    (darkRules ? `\n    <style id="dark-first-paint">\n${darkRules}\n    </style>` : '') +
+    (narrowRules ? `\n    <style id="narrow-first-paint">\n${narrowRules}\n    </style>` : '');
   const viewport = /<meta name="viewport"[^>]*>\n?/.exec(page);
   if (!viewport) throw new Error('the page template has no viewport meta tag');
   const afterViewport = viewport.index + viewport[0].length;
@@ -97,7 +111,7 @@ function assemblePage(page, { html, css, dark, loadFailure }, { script, developm
     `    <script>${script}</script>\n`;
   const withMarkup =
     page.slice(0, afterViewport) +
-    `    ${css}${darkStyle}\n    ${hoisted}\n` +
+    `    ${css}${firstPaintStyles}\n    ${hoisted}\n` +
     startUpBlocks +
     page.slice(afterViewport, rootAt) +
     `<div id="root">${markup}</div>` +

@@ -63,6 +63,32 @@ describe('the page assembly', () => {
     );
   });
 
+  it('puts the dark and the narrow rules after the kit’s sheet, and lets the policy admit them', () => {
+    const wide =
+      '<div role="main" style="padding-left:24px"><button data-testid="start-test">Start test</button></div>';
+    const page = assemble({
+      ...RENDERED,
+      html: wide,
+      dark: {
+        html: wide.replace('padding-left:24px', 'padding-left:24px;color:white'),
+        css: RENDERED.css,
+      },
+      narrow: { html: wide.replace('24px', '12px'), css: RENDERED.css, below: 360 },
+    });
+    const head = page.slice(0, page.indexOf('</head>'));
+    const dark = head.indexOf('<style id="dark-first-paint">');
+    const narrow = head.indexOf('<style id="narrow-first-paint">');
+    expect(head.indexOf(RENDERED.css)).toBeLessThan(dark);
+    expect(dark).toBeLessThan(narrow);
+    expect(head.slice(narrow)).toContain(
+      '@media (width < 360px) {\n  #root:not([data-scheme]) div{padding-left:12px !important}\n}',
+    );
+    const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1] ?? '';
+    for (const style of inlineBlocks(page).styles) {
+      expect(policy).toContain(createHash('sha256').update(style).digest('base64'));
+    }
+  });
+
   it.each([
     ['a production page', false, true],
     // The development runtime's overlay writes HTML, which Trusted Types would refuse.

@@ -14,6 +14,7 @@ export abstract class StatefulScreen {
 export abstract class ScreenState<S extends StatefulScreen = StatefulScreen> {
   private _rebuild: (() => void) | undefined;
   private _stale = false;
+  private _whenMounted: (() => void)[] = [];
 
   constructor(readonly screen: S) {}
 
@@ -31,11 +32,23 @@ export abstract class ScreenState<S extends StatefulScreen = StatefulScreen> {
   }
 
   /**
+   * Runs `step` once the screen is on show: at once if it is, else when its host has mounted. For
+   * an answer that changes what every build reads (the language): arriving while the first frame
+   * is still being rendered, in slices as the web page is taken over, it would make the rest of
+   * that render differ from the page, which React then throws away with what was typed in it.
+   */
+  whenMounted(step: () => void): void {
+    if (this._rebuild) step();
+    else this._whenMounted.push(step);
+  }
+
+  /**
    * Binds `setState` to the host's re-render; used by `ScreenHost` only. A change made before the
    * host was mounted (an early async answer) is rebuilt at once.
    */
   attach(rebuild: (() => void) | undefined): void {
     this._rebuild = rebuild;
+    if (rebuild) for (const step of this._whenMounted.splice(0)) step();
     if (rebuild && this._stale) {
       this._stale = false;
       rebuild();

@@ -6,7 +6,11 @@
  *
  * - Text typed meanwhile stays in its field, where the app picks it up; a press of the start
  *   button (a click, also from the keyboard) would be lost, so it is noted until the app takes the
- *   page over, and the app carries it out (src/startup/prerenderedPage.web.ts).
+ *   page over, and the app carries it out (src/startup/prerenderedPage.web.ts). The press stands
+ *   only while the fields hold what they held when it was made: typing since means the user is
+ *   still editing, and starting then would take a name cut short. Until it is carried out or
+ *   dropped, the button shows that the app is starting (`aria-busy`, its look in
+ *   public/index.html), since nothing else on the page can answer the press yet.
  * - If the app's script fails to load, or loads without having run, or the app cannot take the
  *   page over, the page would look ready and do nothing: it says so instead, with a Reload
  *   button, in the browser's language.
@@ -20,7 +24,10 @@
 /**
  * What the script leaves for the app, under the name `EARLY_RECORD` (config/pageContract.js).
  * @typedef {object} EarlyRecord
- * @property {boolean} pressed whether Start was pressed before the take-over
+ * @property {boolean} pressed whether a press of Start before the take-over stands: it was made,
+ *   and the fields have not changed since
+ * @property {() => boolean} takePress said when the app would carry the press out: whether it
+ *   stands; it ends the button's busy look and the watch on typing, which goes on until then
  * @property {() => void} ran said as the app's script runs: a load of it is no longer a failure
  * @property {() => void} stop said at the take-over: the app's own handlers take presses from then
  * @property {() => void} fail said when the take-over failed: the notice is shown
@@ -47,6 +54,7 @@ const NOTICE_TEXTS = 'load-failure-texts';
 function startUp(names) {
   /** @type {HTMLButtonElement | undefined} */
   let reload;
+  let failed = false;
   // Read at once and taken out, as this script takes itself out: the page keeps no inline blocks.
   const textsBlock = document.getElementById(names.texts);
   /** @type {Record<string, NoticeTexts> | null} */
@@ -58,13 +66,52 @@ function startUp(names) {
   }
   textsBlock?.remove();
 
+  /** @type {Element | undefined} The start button while it shows a press being carried out. */
+  let busyButton;
+  /** @type {string[]} What the fields held at the press that stands. */
+  let typedAtPress = [];
+
+  const typed = () => [...document.querySelectorAll('input')].map((field) => field.value);
+  const unchanged = () => {
+    const now = typed();
+    return now.length === typedAtPress.length && now.every((text, i) => text === typedAtPress[i]);
+  };
+
+  /** The press no longer waits: its busy look ends. */
+  function settle() {
+    record.pressed = false;
+    busyButton?.removeAttribute('aria-busy');
+    busyButton = undefined;
+  }
+
   /** @param {Event} event */
   function onClick(event) {
     const target = event.target;
-    if (target instanceof Element && target.closest(`[data-testid="${names.startButton}"]`)) {
-      record.pressed = true;
-      if (reload) reload.focus();
+    const button =
+      target instanceof Element ? target.closest(`[data-testid="${names.startButton}"]`) : null;
+    if (!button) return;
+    // After a failure nothing will start: the press goes to the notice's way out.
+    if (failed) {
+      reload?.focus();
+      return;
     }
+    record.pressed = true;
+    typedAtPress = typed();
+    busyButton = button;
+    button.setAttribute('aria-busy', 'true');
+  }
+
+  // Typing after a press takes it back: the user is still at the names. Also after the take-over,
+  // until the app carries the press out.
+  function onInput() {
+    if (record.pressed && !unchanged()) settle();
+  }
+
+  function takePress() {
+    document.removeEventListener('input', onInput, true);
+    const stands = record.pressed;
+    settle();
+    return stands;
   }
 
   /** @param {EventTarget | null} target */
@@ -90,6 +137,8 @@ function startUp(names) {
 
   function fail() {
     ran();
+    failed = true;
+    settle();
     const tag = navigator.languages?.[0] || navigator.language || '';
     const language = texts?.[tag.slice(0, 2)] ? tag.slice(0, 2) : 'en';
     const text = texts?.[language];
@@ -111,8 +160,9 @@ function startUp(names) {
   }
 
   /** @type {EarlyRecord} */
-  const record = { pressed: false, ran, stop, fail };
+  const record = { pressed: false, takePress, ran, stop, fail };
   document.addEventListener('click', onClick, true);
+  document.addEventListener('input', onInput, true);
   document.addEventListener('error', onLoadOrError, true);
   document.addEventListener('load', onLoadOrError, true);
   // An assignment, not a definition, so that a setter already there sees it.

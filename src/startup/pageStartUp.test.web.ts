@@ -24,7 +24,9 @@ jest.spyOn(navigator, 'languages', 'get').mockImplementation(() => languages);
 
 /** The pre-rendered page with its start button, the notice's texts as the build writes them. */
 function openPage({ texts = true } = {}) {
-  document.body.innerHTML = `<div id="root"><button data-testid="${START_BUTTON}">Start</button><p>elsewhere</p></div>`;
+  document.body.innerHTML =
+    `<div id="root"><input><input><div data-testid="${START_BUTTON}" role="button">` +
+    `<div><svg></svg><span>Start</span></div></div><p>elsewhere</p></div>`;
   if (texts) {
     const block = document.createElement('script');
     block.type = 'application/json';
@@ -42,11 +44,17 @@ function openPage({ texts = true } = {}) {
   return {
     record,
     scriptEnds: (how: 'load' | 'error') => appScript.dispatchEvent(new Event(how)),
+    /** Types `text` at the end of field `field`, as a key does: the value, then its event. */
+    type: (field: number, text: string) => {
+      const input = document.querySelectorAll('input')[field] as HTMLInputElement;
+      input.value += text;
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    },
     /** Clicks the page's element that reads `text`. */
     press: (text: string) =>
       (
         [...document.querySelectorAll('#root *')].find(
-          (node) => node.textContent === text,
+          (node) => node.textContent === text && node.children.length === 0,
         ) as HTMLElement
       ).click(),
   };
@@ -163,6 +171,76 @@ describe('presses before the take-over', () => {
     page.record.stop();
     page.press('Start');
     expect(page.record.pressed).toBe(false);
+  });
+});
+
+/** Whether the start button shows a press being carried out. */
+const busy = () =>
+  document.querySelector(`[data-testid="${START_BUTTON}"]`)?.getAttribute('aria-busy') ?? null;
+
+describe('a press before the take-over, and typing after it', () => {
+  type Step = (page: OpenedPage) => void;
+  const press: Step = (page) => page.press('Start');
+  const typeInMine: Step = (page) => page.type(0, 'e');
+  const typeInFriends: Step = (page) => page.type(1, 'B');
+  const takeOver: Step = (page) => {
+    page.record.ran();
+    page.record.stop();
+  };
+  // A key that changes nothing, as a second input event for one edit can be.
+  const sameAgain: Step = () =>
+    document.querySelectorAll('input')[0]?.dispatchEvent(new Event('input', { bubbles: true }));
+
+  it.each<[string, boolean, Step[]]>([
+    ['a press on its own', true, [press]],
+    ['names typed, then a press', true, [typeInMine, typeInFriends, press]],
+    ['a press, then a key in the first field', false, [press, typeInMine]],
+    ['a press, then a key in the second field', false, [press, typeInFriends]],
+    ['a press, a key, and a press again', true, [press, typeInMine, press]],
+    ['a press, then an input event that changes nothing', true, [press, sameAgain]],
+    ['a press, the take-over, then a key', false, [press, takeOver, typeInFriends]],
+    ['a press after the take-over, which the app handles', false, [takeOver, press]],
+    ['no press', false, [typeInMine]],
+  ])('%s: the press stands when the app asks: %s', (_case, stands, steps) => {
+    const page = openPage();
+    for (const step of steps) step(page);
+    expect(page.record.takePress()).toBe(stands);
+    expect(busy()).toBeNull();
+  });
+
+  it('shows the button busy from the press until a key takes the press back', () => {
+    const page = openPage();
+    expect(busy()).toBeNull();
+    page.press('Start');
+    expect({ busy: busy(), pressed: page.record.pressed }).toEqual({ busy: 'true', pressed: true });
+    page.press('Start');
+    expect(busy()).toBe('true');
+    page.type(1, 'Bo');
+    expect({ busy: busy(), pressed: page.record.pressed }).toEqual({ busy: null, pressed: false });
+  });
+
+  it('keeps the button busy across the take-over, until the app takes the press', () => {
+    const page = openPage();
+    page.press('Start');
+    page.record.ran();
+    page.record.stop();
+    expect(busy()).toBe('true');
+    expect(page.record.takePress()).toBe(true);
+    expect(busy()).toBeNull();
+    // Taken once.
+    expect(page.record.takePress()).toBe(false);
+  });
+
+  it.each<[string, Step]>([
+    ['fails to load', (page) => page.scriptEnds('error')],
+    ['cannot take the page over', (page) => page.record.fail()],
+  ])('ends the busy look when the script %s, and a press then stays idle', (_case, failure) => {
+    const page = openPage();
+    page.press('Start');
+    failure(page);
+    expect(busy()).toBeNull();
+    page.press('Start');
+    expect({ busy: busy(), pressed: page.record.pressed }).toEqual({ busy: null, pressed: false });
   });
 });
 

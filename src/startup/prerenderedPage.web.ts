@@ -13,7 +13,8 @@ declare global {
   var __EXPO_ROUTER_HYDRATE__: boolean | undefined;
 }
 
-let pressedEarly = false;
+/** The start-up script's record once the app has taken the page over, until the home screen reads it. */
+let takenOver: EarlyRecord | undefined;
 
 /** The page's start-up script's record, taken once: the app alone reads it. */
 function takeRecord(): EarlyRecord | undefined {
@@ -57,7 +58,7 @@ function takeOver(start: () => void, record: EarlyRecord | undefined): void {
   // page's own watch stops, so that each press is handled exactly once.
   if (record !== undefined) {
     record.stop();
-    pressedEarly = record.pressed;
+    takenOver = record;
   }
   // Only once the app runs; the worker then waits for the page to have loaded.
   registerServiceWorker();
@@ -79,17 +80,22 @@ export function useTextTypedEarly(
 }
 
 /**
- * Carries out, once, a press of the start button made before the app ran. Its effect runs after
- * the fields' layout effects, so the press sees the names typed before it.
+ * Carries out, once, a press of the start button made before the app ran, if it still stands: the
+ * fields hold what they held when it was made. Its effect runs after the fields' layout effects,
+ * so the press sees the names typed before it.
  */
 export function EarlyPress({ onPress }: { onPress: () => void }): null {
   useEffect(() => {
-    if (!pressedEarly) return;
-    pressedEarly = false;
+    const record = takenOver;
+    takenOver = undefined;
+    if (record === undefined) return;
     // Once the first frame's effects have all run: the navigation container records the home
     // page's history entry in its own effect, after this one, and a page pushed before that
     // would take the home page's entry instead of adding its own, leaving Back nowhere to go.
-    setTimeout(onPress, 0);
+    // Asked then, the record also sees any key typed since the take-over.
+    setTimeout(() => {
+      if (record.takePress()) onPress();
+    }, 0);
     // Only the first mount can carry out the early press.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

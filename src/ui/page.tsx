@@ -6,6 +6,7 @@ import {
   Text,
   View,
   type TextProps,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -25,13 +26,13 @@ type PageProps = {
  * Props for a heading. Phones know no heading levels; the browser turns `level` into h1/h2, so a
  * page's own heading can be its h1 under the app bar's h2.
  */
-export function heading(level: 1 | 2): TextProps {
-  const props: TextProps = { accessibilityRole: 'header' };
-  return Platform.OS === 'web' ? { ...props, ...({ 'aria-level': level } as TextProps) } : props;
+export function heading(level: 1 | 2): Pick<TextProps & ViewProps, 'accessibilityRole'> {
+  const props = { accessibilityRole: 'header' } as const;
+  return Platform.OS === 'web' ? { ...props, ...({ 'aria-level': level } as object) } : props;
 }
 
 /** Below this width (a small phone, or a phone's browser zoomed to 200%) margins shrink. */
-const NARROW_WIDTH = 360;
+export const NARROW_WIDTH = 360;
 
 function onWindowChange(onChange: () => void): () => void {
   const subscription = Dimensions.addEventListener('change', onChange);
@@ -41,8 +42,18 @@ function onWindowChange(onChange: () => void): () => void {
 const isNarrow = () => Dimensions.get('window').width < NARROW_WIDTH;
 
 // The page is rendered at build time for a window of unknown width: the wide layout, which the
-// browser keeps while it adopts the markup and then narrows if it must.
-const isNarrowBeforeStart = () => false;
+// browser keeps while it adopts the markup and then narrows if it must. The page's own rules give
+// it the narrow look in a narrow window until then, drawn from a narrow render of its own.
+let narrowOnServer = false;
+const isNarrowBeforeStart = () => narrowOnServer;
+
+/**
+ * Whether a render without a window uses the narrow layout. Only the build's pre-render changes
+ * it, to render the page once more, narrow, and draw its narrow-window rules from that.
+ */
+export function setNarrowOnServer(narrow: boolean): void {
+  narrowOnServer = narrow;
+}
 
 /** Whether the window is narrow enough that text needs every pixel of its width. */
 export function useNarrowWindow(): boolean {
