@@ -10,7 +10,21 @@
 // the caller (jest-expo names its bundler), never by NODE_ENV: Metro keys its cache on this file's
 // text and the caller, not on the environment, so an export run under NODE_ENV=test (as Jest runs
 // the e2e setup) would leave whole-library transforms behind for every later export to reuse.
-const { PAPER_THEMES } = require('./config/packagePaths');
+/** @type {Readonly<Record<string, string>>} the theme's name → its file */
+const PAPER_THEMES = require('./config/packagePaths').PAPER_THEMES;
+
+/** @typedef {import('@babel/types').ImportSpecifier & { imported: import('@babel/types').Identifier }} NamedImport */
+
+/**
+ * A value import of one of the themes by its own name.
+ * @param {import('@babel/types').ImportDeclaration['specifiers'][number]} s
+ * @returns {s is NamedImport}
+ */
+const isThemeImport = (s) =>
+  s.type === 'ImportSpecifier' &&
+  s.importKind !== 'type' &&
+  s.imported.type === 'Identifier' &&
+  Object.hasOwn(PAPER_THEMES, s.imported.name);
 
 /** @param {import('@babel/core')} babel */
 function paperThemeImports({ types: t }) {
@@ -21,17 +35,15 @@ function paperThemeImports({ types: t }) {
       ImportDeclaration(path) {
         const { node } = path;
         if (node.source.value !== 'react-native-paper' || node.importKind === 'type') return;
-        const moved = node.specifiers.filter(
-          (s) =>
-            s.type === 'ImportSpecifier' &&
-            s.importKind !== 'type' &&
-            s.imported.type === 'Identifier' &&
-            Object.hasOwn(PAPER_THEMES, s.imported.name),
-        );
+        const moved = node.specifiers.filter(isThemeImport);
         if (moved.length === 0) return;
-        const rest = node.specifiers.filter((s) => !moved.includes(s));
+        const rest = node.specifiers.filter((s) => !isThemeImport(s));
         const added = moved.map((s) =>
-          t.importDeclaration([s], t.stringLiteral(PAPER_THEMES[s.imported.name])),
+          // isThemeImport found the name among the themes.
+          t.importDeclaration(
+            [s],
+            t.stringLiteral(/** @type {string} */ (PAPER_THEMES[s.imported.name])),
+          ),
         );
         if (rest.length === 0) {
           path.replaceWithMultiple(added);

@@ -4,6 +4,9 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+/** @typedef {import('expo/metro-config').MetroConfig} MetroConfig */
+
+/** @type {MetroConfig} */
 const config = getDefaultConfig(__dirname);
 
 // Metro keys each cached transform on the file, the transformer and the text of babel.config.js,
@@ -11,7 +14,7 @@ const config = getDefaultConfig(__dirname);
 // the packages that code comes from (Expo's preset; Paper's plugin, whose import map changes
 // with Paper's version) and the theme paths it imports from config/packagePaths.js. A change to
 // any of them would leave earlier transforms in use, so they key the cache as well.
-config.cacheVersion = [
+const cacheVersion = [
   config.cacheVersion,
   process.env.NODE_ENV,
   process.env.BABEL_ENV,
@@ -45,9 +48,10 @@ const shareColor = require('color/package.json').version.startsWith('4.');
 // them. On the web they resolve to an empty module; the phones' bundles are left as they were.
 const NAVIGATION_ELEMENTS = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}elements${path.sep}`;
 
-const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const resolve = resolveRequest ?? context.resolveRequest;
+const defaultResolve = config.resolver.resolveRequest;
+/** @type {NonNullable<MetroConfig['resolver']['resolveRequest']>} */
+const resolveRequest = (context, moduleName, platform) => {
+  const resolve = defaultResolve ?? context.resolveRequest;
   if (shareColor && moduleName === 'color' && context.originModulePath.includes(PAPER)) {
     return resolve({ ...context, originModulePath: projectOrigin }, moduleName, platform);
   }
@@ -73,11 +77,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // the module that imports it: the bundle's evaluation runs less at once, and the rest runs in the
 // hydration, which React slices. Expo's tree shaking keeps modules with side effects required in
 // place. Phones keep the default: their bundle is not measured with it.
-const getTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
-  const base = await getTransformOptions(entryPoints, options, getDependenciesOf);
+const defaultTransformOptions = config.transformer.getTransformOptions;
+/** @type {MetroConfig['transformer']['getTransformOptions']} */
+const getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await defaultTransformOptions(entryPoints, options, getDependenciesOf);
   if (options.platform !== 'web' || options.dev) return base;
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
-module.exports = config;
+/** @type {MetroConfig} */
+module.exports = {
+  ...config,
+  cacheVersion,
+  resolver: { ...config.resolver, resolveRequest },
+  transformer: { ...config.transformer, getTransformOptions },
+};

@@ -36,7 +36,49 @@ const { OWN_SK_AD_NETWORK_ID, SK_AD_NETWORK_IDS } = require('../config/skAdNetwo
 const { TRACKING_USAGE, USAGE_KEY } = require('../config/trackingUsage.js');
 const { PRIVACY_MANIFEST } = require('../config/privacyManifest.js');
 // The plist reader Expo's own config plugins write with, found through Expo's dependencies.
+/** @type {{ parse(text: string): Plist }} */
 const plist = createRequire(require.resolve('@expo/config-plugins'))('@expo/plist').default;
+
+/** @typedef {Record<string, string>} Vars environment variables for the Expo CLI */
+/** @typedef {import('../config/adIds.js').AdIds} AdIds */
+/** @typedef {{ ok: boolean, stdout: string, output: string }} Run an Expo CLI run's outcome */
+/** @typedef {Record<string, unknown>} Plist a property list's dictionary */
+/**
+ * @typedef {object} PrivacyManifest what the checks read of PrivacyInfo.xcprivacy
+ * @property {unknown} [NSPrivacyTracking]
+ * @property {CollectedType[]} [NSPrivacyCollectedDataTypes]
+ * @property {unknown[]} [NSPrivacyAccessedAPITypes]
+ */
+/**
+ * @typedef {object} CollectedType
+ * @property {string} NSPrivacyCollectedDataType
+ * @property {unknown} [NSPrivacyCollectedDataTypeLinked]
+ * @property {unknown} [NSPrivacyCollectedDataTypeTracking]
+ * @property {string[]} [NSPrivacyCollectedDataTypePurposes]
+ */
+/**
+ * @typedef {object} Splash what the launch screen and the window background are made of
+ * @property {Record<'values' | 'values-night', string>} colors Android's colors.xml in each scheme
+ * @property {string[]} androidLogos the drawable folders with a launch logo
+ * @property {{ colors?: CatalogColour[] } | undefined} iosColors the launch background's colour set
+ * @property {string} iosLogo the launch logo's image set
+ */
+/**
+ * @typedef {object} CatalogColour an asset catalog's colour, for one appearance or all
+ * @property {{ appearance: string, value: string }[]} [appearances]
+ * @property {{ components?: Components }} [color]
+ * @typedef {{ red: string, green: string, blue: string }} Components fractions of 1, as text
+ */
+/**
+ * @typedef {object} Files what a prebuild wrote that the checks read
+ * @property {string} manifest AndroidManifest.xml
+ * @property {Plist | undefined} infoPlist
+ * @property {Record<'fr' | 'es', string>} strings each language's InfoPlist.strings
+ * @property {PrivacyManifest | undefined} privacy
+ * @property {string} project the Xcode project
+ * @property {Splash} splash
+ * @property {string} androidStyles res/values/styles.xml
+ */
 
 const PLUGIN = 'react-native-google-mobile-ads';
 const APP_ID_KEY = 'com.google.android.gms.ads.APPLICATION_ID';
@@ -60,6 +102,11 @@ const RELEASE = {
 // The page's colour in each scheme (src/ui/theme.ts), which the launch screen and Android's window
 // background must match.
 const SPLASH = { light: '#E3F2FD', dark: '#000000' };
+/** @type {['values' | 'values-night', string][]} Android's resource folder and colour per scheme */
+const SCHEME_COLOURS = [
+  ['values', SPLASH.light],
+  ['values-night', SPLASH.dark],
+];
 const PRODUCTION = { [BUILD_PROFILE_VARIABLE]: PRODUCTION_PROFILE };
 
 // What the copy leaves out: dependencies come through a link, the rest is built or local.
@@ -67,6 +114,10 @@ const NOT_COPIED = new Set(['node_modules', '.git', '.expo', 'dist', 'android', 
 
 let failed = false;
 
+/**
+ * @param {string} name
+ * @param {string | undefined} problem
+ */
 function report(name, problem) {
   if (problem) {
     failed = true;
@@ -76,8 +127,14 @@ function report(name, problem) {
   }
 }
 
-/** Runs the Expo CLI offline, with the ads and profile variables replaced by `vars`. */
+/**
+ * Runs the Expo CLI offline, with the ads and profile variables replaced by `vars`.
+ * @param {string[]} args
+ * @param {Vars} vars
+ * @returns {Run}
+ */
 function expo(args, vars, cwd = root) {
+  /** @type {NodeJS.ProcessEnv} */
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
   for (const variable of [...Object.values(AD_ID_VARIABLES), BUILD_PROFILE_VARIABLE]) {
     delete env[variable];
@@ -91,25 +148,39 @@ function expo(args, vars, cwd = root) {
   };
 }
 
+/**
+ * @param {Vars} vars
+ * @param {string} [cwd]
+ */
 const publicConfig = (vars, cwd) => expo(['config', '--type', 'public', '--json'], vars, cwd);
 
+/** @param {string} text */
 function lastLines(text, count = 5) {
   return text.trim().split('\n').slice(-count).join(' | ');
 }
 
-const json = (value) => JSON.stringify(value);
+const json = (/** @type {unknown} */ value) => JSON.stringify(value);
 
-/** The problem when `run` did not stop with every one of `messages`. */
+/**
+ * The problem when `run` did not stop with every one of `messages`.
+ * @param {Run} run
+ * @param {string[]} messages
+ */
 function stopProblem(run, messages, what = 'expo config') {
   if (run.ok) return `${what} succeeded`;
   const missing = messages.find((message) => !run.output.includes(message));
   return missing === undefined ? undefined : `no "${missing}" in: ${lastLines(run.output)}`;
 }
 
-/** The mismatch between the public config and the expected identifiers, if any. */
+/**
+ * The mismatch between the public config and the expected identifiers, if any.
+ * @param {Vars} vars
+ * @param {AdIds} expected
+ */
 function configProblem(vars, expected) {
   const run = publicConfig(vars);
   if (!run.ok) return `expo config failed: ${lastLines(run.output)}`;
+  /** @type {{ plugins?: (string | [string, Record<string, unknown>?])[], extra?: { interstitialAdUnitId?: unknown } }} */
   let config;
   try {
     config = JSON.parse(run.stdout);
@@ -121,7 +192,7 @@ function configProblem(vars, expected) {
   );
   if (!entry) return `no ${PLUGIN} plugin in ${json(config.plugins)}`;
   const options = Array.isArray(entry) ? (entry[1] ?? {}) : {};
-  for (const key of ['androidAppId', 'iosAppId']) {
+  for (const key of /** @type {const} */ (['androidAppId', 'iosAppId'])) {
     if (options[key] !== expected[key]) {
       return `plugin ${key} is ${json(options[key])}, not ${expected[key]}`;
     }
@@ -133,13 +204,18 @@ function configProblem(vars, expected) {
   return undefined;
 }
 
-/** A throw-away copy of the project, with its dependencies linked; `work` gets its path. */
+/**
+ * A throw-away copy of the project, with its dependencies linked; `work` gets its path.
+ * @template T
+ * @param {(copy: string) => T} work
+ * @returns {T}
+ */
 function inCopy(work) {
   const copy = mkdtempSync(join(tmpdir(), 'palmeter-prebuild-'));
   try {
     cpSync(root, copy, {
       recursive: true,
-      filter: (source) => !NOT_COPIED.has(source.slice(root.length + 1).split('/')[0]),
+      filter: (source) => !NOT_COPIED.has(source.slice(root.length + 1).split('/')[0] ?? ''),
     });
     symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
     return work(copy);
@@ -148,6 +224,7 @@ function inCopy(work) {
   }
 }
 
+/** @param {string} path */
 function safeRead(path) {
   try {
     return readFileSync(path, 'utf8');
@@ -156,6 +233,7 @@ function safeRead(path) {
   }
 }
 
+/** @param {string} text */
 function safePlist(text) {
   try {
     return plist.parse(text);
@@ -164,6 +242,7 @@ function safePlist(text) {
   }
 }
 
+/** @param {string} text */
 function safeJson(text) {
   try {
     return JSON.parse(text);
@@ -175,47 +254,56 @@ function safeJson(text) {
 /**
  * Prebuilds both platforms in a copy and reads back what the checks look at, or gives the
  * failure.
+ * @param {Vars} vars
+ * @returns {Files | { problem: string }}
  */
 function prebuild(vars) {
-  return inCopy((copy) => {
-    const run = expo(['prebuild', '--no-install', '--platform', 'all'], vars, copy);
-    if (!run.ok) return { problem: `expo prebuild failed: ${lastLines(run.output)}` };
-    const name = readdirSync(join(copy, 'ios')).find((entry) =>
-      safeRead(join(copy, 'ios', entry, 'Info.plist')),
-    );
-    const app = name ? join(copy, 'ios', name) : join(copy, 'ios', 'missing');
-    return {
-      manifest: safeRead(join(copy, 'android/app/src/main/AndroidManifest.xml')),
-      infoPlist: safePlist(safeRead(join(app, 'Info.plist'))),
-      strings: Object.fromEntries(
-        ['fr', 'es'].map((lang) => [
-          lang,
-          safeRead(join(app, 'Supporting', `${lang}.lproj`, 'InfoPlist.strings')),
-        ]),
-      ),
-      privacy: safePlist(safeRead(join(app, 'PrivacyInfo.xcprivacy'))),
-      project: name ? safeRead(join(copy, 'ios', `${name}.xcodeproj`, 'project.pbxproj')) : '',
-      splash: {
-        colors: Object.fromEntries(
-          ['values', 'values-night'].map((dir) => [
-            dir,
-            safeRead(join(copy, 'android/app/src/main/res', dir, 'colors.xml')),
-          ]),
+  return inCopy(
+    /** @returns {Files | { problem: string }} */
+    (copy) => {
+      const run = expo(['prebuild', '--no-install', '--platform', 'all'], vars, copy);
+      if (!run.ok) return { problem: `expo prebuild failed: ${lastLines(run.output)}` };
+      const name = readdirSync(join(copy, 'ios')).find((entry) =>
+        safeRead(join(copy, 'ios', entry, 'Info.plist')),
+      );
+      const app = name ? join(copy, 'ios', name) : join(copy, 'ios', 'missing');
+      const res = (/** @type {string} */ dir, /** @type {string} */ file) =>
+        safeRead(join(copy, 'android/app/src/main/res', dir, file));
+      const infoStrings = (/** @type {string} */ lang) =>
+        safeRead(join(app, 'Supporting', `${lang}.lproj`, 'InfoPlist.strings'));
+      return {
+        manifest: safeRead(join(copy, 'android/app/src/main/AndroidManifest.xml')),
+        infoPlist: safePlist(safeRead(join(app, 'Info.plist'))),
+        strings: { fr: infoStrings('fr'), es: infoStrings('es') },
+        // The manifest's shape as the iOS privacy manifest format gives it.
+        privacy: /** @type {PrivacyManifest | undefined} */ (
+          safePlist(safeRead(join(app, 'PrivacyInfo.xcprivacy')))
         ),
-        androidLogos: ['drawable-xxhdpi', 'drawable-night-xxhdpi'].filter((dir) =>
-          safeRead(join(copy, 'android/app/src/main/res', dir, 'splashscreen_logo.png')),
-        ),
-        iosColors: safeJson(
-          safeRead(join(app, 'Images.xcassets/SplashScreenBackground.colorset/Contents.json')),
-        ),
-        iosLogo: safeRead(join(app, 'Images.xcassets/SplashScreenLogo.imageset/Contents.json')),
-      },
-      androidStyles: safeRead(join(copy, 'android/app/src/main/res/values/styles.xml')),
-    };
-  });
+        project: name ? safeRead(join(copy, 'ios', `${name}.xcodeproj`, 'project.pbxproj')) : '',
+        splash: {
+          colors: {
+            values: res('values', 'colors.xml'),
+            'values-night': res('values-night', 'colors.xml'),
+          },
+          androidLogos: ['drawable-xxhdpi', 'drawable-night-xxhdpi'].filter((dir) =>
+            res(dir, 'splashscreen_logo.png'),
+          ),
+          iosColors: safeJson(
+            safeRead(join(app, 'Images.xcassets/SplashScreenBackground.colorset/Contents.json')),
+          ),
+          iosLogo: safeRead(join(app, 'Images.xcassets/SplashScreenLogo.imageset/Contents.json')),
+        },
+        androidStyles: res('values', 'styles.xml'),
+      };
+    },
+  );
 }
 
-/** The `android:value` of the application's meta-data `key`, if any. */
+/**
+ * The `android:value` of the application's meta-data `key`, if any.
+ * @param {string} manifest
+ * @param {string} key
+ */
 function metaData(manifest, key) {
   const tag = manifest.match(
     new RegExp(`<meta-data[^>]*android:name="${key.replaceAll('.', '\\.')}"[^>]*>`),
@@ -223,6 +311,10 @@ function metaData(manifest, key) {
   return tag?.[0].match(/android:value="([^"]*)"/)?.[1];
 }
 
+/**
+ * @param {Files} files
+ * @param {AdIds} expected
+ */
 function appIdsProblem(files, expected) {
   const androidValue = metaData(files.manifest, APP_ID_KEY);
   if (androidValue !== expected.androidAppId) {
@@ -234,12 +326,13 @@ function appIdsProblem(files, expected) {
   return undefined;
 }
 
+/** @param {Files} files */
 function trackingTextProblem(files) {
   const english = files.infoPlist?.[USAGE_KEY];
   if (typeof english !== 'string' || english !== TRACKING_USAGE.en) {
     return `Info.plist ${USAGE_KEY} is ${json(english)}, not ${json(TRACKING_USAGE.en)}`;
   }
-  for (const lang of ['fr', 'es']) {
+  for (const lang of /** @type {const} */ (['fr', 'es'])) {
     // The prebuild writes the key bare or, since SDK 58, quoted: both are the same .strings entry.
     const key = `(?:${USAGE_KEY}|"${USAGE_KEY}")`;
     const line = files.strings[lang].match(new RegExp(`^${key} = "(.*)";$`, 'm'));
@@ -255,6 +348,7 @@ function trackingTextProblem(files) {
   return undefined;
 }
 
+/** @param {Files} files */
 function skAdNetworkProblem(files) {
   const items = files.infoPlist?.SKAdNetworkItems;
   if (!Array.isArray(items)) return `Info.plist SKAdNetworkItems is ${json(items)}`;
@@ -266,6 +360,7 @@ function skAdNetworkProblem(files) {
   return undefined;
 }
 
+/** @param {Files} files */
 function delayProblem(files) {
   const ios = files.infoPlist?.GADDelayAppMeasurementInit;
   if (ios !== true) return `Info.plist GADDelayAppMeasurementInit is ${json(ios)}`;
@@ -274,6 +369,7 @@ function delayProblem(files) {
   return undefined;
 }
 
+/** @param {Files} files */
 function privacyProblem(files) {
   const privacy = files.privacy;
   if (!privacy) return 'no readable PrivacyInfo.xcprivacy';
@@ -302,9 +398,12 @@ function privacyProblem(files) {
   return undefined;
 }
 
-/** `#RRGGBB` from an asset catalog's colour components (fractions of 1). */
+/**
+ * `#RRGGBB` from an asset catalog's colour components (fractions of 1).
+ * @param {Components} components
+ */
 function catalogHex({ red, green, blue }) {
-  const byte = (part) =>
+  const byte = (/** @type {string} */ part) =>
     Math.round(Number(part) * 255)
       .toString(16)
       .padStart(2, '0');
@@ -312,11 +411,9 @@ function catalogHex({ red, green, blue }) {
 }
 
 // The launch screen shows the page's own colour in each scheme, so no flash of another one.
+/** @param {Files} files */
 function splashProblem({ splash }) {
-  for (const [dir, expected] of Object.entries({
-    values: SPLASH.light,
-    'values-night': SPLASH.dark,
-  })) {
+  for (const [dir, expected] of SCHEME_COLOURS) {
     const colour = splash.colors[dir].match(
       /<color name="splashscreen_background">([^<]*)<\/color>/,
     )?.[1];
@@ -326,7 +423,7 @@ function splashProblem({ splash }) {
   }
   if (splash.androidLogos.length !== 2) return `Android logos only in ${json(splash.androidLogos)}`;
   const colours = splash.iosColors?.colors ?? [];
-  const dark = (entry) =>
+  const dark = (/** @type {CatalogColour} */ entry) =>
     (entry.appearances ?? []).some((a) => a.appearance === 'luminosity' && a.value === 'dark');
   const light = colours.find((entry) => !dark(entry))?.color?.components;
   const night = colours.find(dark)?.color?.components;
@@ -340,23 +437,25 @@ function splashProblem({ splash }) {
   return undefined;
 }
 
-/** The `<color>` of `name` in a colors.xml, if any. */
+/**
+ * The `<color>` of `name` in a colors.xml, if any.
+ * @param {string} colors
+ * @param {string} name
+ */
 function colourIn(colors, name) {
   return colors.match(new RegExp(`<color name="${name}">([^<]*)</color>`))?.[1];
 }
 
 // Between the launch screen and the first frame Android shows the theme's window background, its
 // own grey unless the theme names one: the page's colour in each scheme too.
+/** @param {Files} files */
 function windowBackgroundProblem({ splash, androidStyles }) {
   const theme = androidStyles.match(/<style name="AppTheme"[^>]*>([\s\S]*?)<\/style>/)?.[1];
   if (theme === undefined) return `no AppTheme in res/values/styles.xml: ${json(androidStyles)}`;
   const value = theme.match(/<item name="android:windowBackground">([^<]*)<\/item>/)?.[1];
   const name = value?.match(/^@color\/(\w+)$/)?.[1];
   if (!name) return `AppTheme's android:windowBackground is ${json(value)}, not a colour resource`;
-  for (const [dir, expected] of Object.entries({
-    values: SPLASH.light,
-    'values-night': SPLASH.dark,
-  })) {
+  for (const [dir, expected] of SCHEME_COLOURS) {
     const colour = colourIn(splash.colors[dir], name);
     if (colour?.toUpperCase() !== expected) {
       return `res/${dir}/colors.xml ${name} is ${json(colour)}, not ${expected}`;
@@ -365,7 +464,13 @@ function windowBackgroundProblem({ splash, androidStyles }) {
   return undefined;
 }
 
-/** The problem when a copy whose `file` has `from` replaced by `to` does not stop the config. */
+/**
+ * The problem when a copy whose `file` has `from` replaced by `to` does not stop the config.
+ * @param {string} file
+ * @param {string} from
+ * @param {string} to
+ * @param {string} message
+ */
 function brokenFileProblem(file, from, to, message) {
   return inCopy((copy) => {
     const path = join(copy, file);
@@ -376,6 +481,7 @@ function brokenFileProblem(file, from, to, message) {
   });
 }
 
+/** @type {AdIds} */
 const released = {
   androidAppId: RELEASE[AD_ID_VARIABLES.androidAppId],
   iosAppId: RELEASE[AD_ID_VARIABLES.iosAppId],
@@ -388,11 +494,11 @@ const released = {
 report('config without ad variables: ads plugin and test IDs', configProblem({}, TEST_AD_IDS));
 report('config with release IDs: ads plugin and those IDs', configProblem(RELEASE, released));
 
-for (const [variable, value] of [
+for (const [variable, value] of /** @type {[string, string][]} */ ([
   [AD_ID_VARIABLES.interstitialAdUnitId, 'ca-app-pub-1234567890123456~1234567890'],
   [AD_ID_VARIABLES.androidAppId, ' ca-app-pub-1234567890123456~1234567890'],
   [AD_ID_VARIABLES.iosAppId, ''],
-]) {
+])) {
   report(
     `config stops on malformed ${variable}=${json(value)}`,
     stopProblem(publicConfig({ [variable]: value }), [`${variable} must have the form`]),
@@ -405,7 +511,7 @@ function easProfilesProblem() {
   try {
     build = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')).build ?? {};
   } catch (error) {
-    return `no readable eas.json: ${error.message}`;
+    return `no readable eas.json: ${error instanceof Error ? error.message : error}`;
   }
   const missing = ['development', 'preview', 'production'].filter((profile) => !build[profile]);
   if (missing.length > 0) return `eas.json has no ${missing.join(', ')} build profile`;
@@ -432,6 +538,7 @@ report(
   ),
 );
 for (const variable of Object.values(AD_ID_VARIABLES)) {
+  /** @type {Vars} */
   const vars = { ...PRODUCTION, ...RELEASE };
   delete vars[variable];
   report(
@@ -470,16 +577,17 @@ report(
   brokenFileProblem(
     'config/skAdNetworks.js',
     `'${SK_AD_NETWORK_IDS[1]}'`,
-    `'${SK_AD_NETWORK_IDS[1].toUpperCase()}'`,
+    `'${SK_AD_NETWORK_IDS[1]?.toUpperCase()}'`,
     'SKAdNetwork identifier 2 must have the form',
   ),
 );
 
-for (const [name, vars, expected] of [
+for (const [name, vars, expected] of /** @type {[string, Vars, AdIds][]} */ ([
   ['without ad variables', {}, TEST_AD_IDS],
   ['for the production profile with release IDs', { ...PRODUCTION, ...RELEASE }, released],
-]) {
+])) {
   const files = prebuild(vars);
+  /** @type {[string, (files: Files) => string | undefined][]} */
   const checks = [
     ['app IDs in the native files', (f) => appIdsProblem(f, expected)],
     ['tracking prompt text in English, French and Spanish', trackingTextProblem],
@@ -490,7 +598,7 @@ for (const [name, vars, expected] of [
     ['Android window background in the light and dark page colours', windowBackgroundProblem],
   ];
   for (const [what, check] of checks) {
-    report(`prebuild ${name}: ${what}`, files.problem ?? check(files));
+    report(`prebuild ${name}: ${what}`, 'problem' in files ? files.problem : check(files));
   }
 }
 

@@ -13,6 +13,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const scripts = join(resolve(root, process.argv[2] ?? 'dist'), '_expo/static/js/web');
 const MARKS = ['google-mobile-ads', 'RNGoogleMobileAds'];
 
+/** @type {string[]} */
 let bundles;
 try {
   bundles = readdirSync(scripts).filter((name) => name.endsWith('.js'));

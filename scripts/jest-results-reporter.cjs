@@ -3,11 +3,20 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+/** @implements {Pick<import('@jest/reporters').Reporter, 'onRunComplete'>} */
 class ResultsReporter {
+  /**
+   * @param {unknown} globalConfig
+   * @param {{ name: string }} options the run's name, which names its file
+   */
   constructor(globalConfig, options) {
     this.name = options.name;
   }
 
+  /**
+   * @param {unknown} contexts
+   * @param {import('@jest/reporters').AggregatedResult} results
+   */
   onRunComplete(contexts, results) {
     const dir = process.env.TEST_RESULTS_DIR;
     if (!dir) return;

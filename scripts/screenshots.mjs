@@ -10,8 +10,21 @@ import { serve } from './serve.mjs';
 import { exportWeb, projectDir } from './web.mjs';
 
 const require = createRequire(import.meta.url);
+/** @type {import('playwright-core')} */
 const { chromium } = require('playwright-core');
+/** @type {import('./chromium.cjs')} */
 const { findOrInstallChromium } = require('./chromium.cjs');
+
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').Page} Page */
+/**
+ * @typedef {object} Shot
+ * @property {string} locale
+ * @property {string} suffix the file names' ending
+ * @property {string} heading the home screen's heading in that language
+ * @property {[string, string]} names
+ * @property {'light' | 'dark'} [colorScheme]
+ */
 
 const OUT_DIR = path.join(projectDir, 'docs', 'screenshots');
 const DIST = path.join(projectDir, 'dist');
@@ -22,6 +35,7 @@ const SOURCES = ['src', 'public', 'assets', 'index.ts', 'app.config.ts', 'packag
 const VIEWPORT = { width: 390, height: 844 };
 const SCALE = 2;
 
+/** @type {Shot[]} */
 const SHOTS = [
   { locale: 'en-US', suffix: 'en', heading: 'PALMETER', names: ['Alice', 'Bob'] },
   { locale: 'fr-FR', suffix: 'fr', heading: 'PALMÈTRE', names: ['Émile', 'Zoë'] },
@@ -41,18 +55,26 @@ const SHOTS = [
  */
 function seedRandom() {
   let state = 0x2196f3;
-  crypto.getRandomValues = (array) => {
-    for (let i = 0; i < array.length; i++) {
+  /** @type {<T extends ArrayBufferView | null>(array: T) => T} */
+  const fill = (array) => {
+    // The app draws 32-bit words (a Uint32Array), as the index writes below take it.
+    const words = /** @type {Uint32Array} */ (/** @type {unknown} */ (array));
+    for (let i = 0; i < words.length; i++) {
       // xorshift32: plenty for picking questions in a picture.
       state ^= state << 13;
       state ^= state >>> 17;
       state ^= state << 5;
-      array[i] = state >>> 0;
+      words[i] = state >>> 0;
     }
     return array;
   };
+  crypto.getRandomValues = fill;
 }
 
+/**
+ * @param {string} entry a file or folder
+ * @returns {Promise<number>} the newest modification time below it, or 0 where it is missing
+ */
 async function newestChange(entry) {
   const info = await stat(entry).catch(() => undefined);
   if (!info) return 0;
@@ -62,6 +84,7 @@ async function newestChange(entry) {
   return Math.max(info.mtimeMs, ...times);
 }
 
+/** @param {boolean} force */
 async function exportIfNeeded(force) {
   const built = await stat(path.join(DIST, 'index.html')).catch(() => undefined);
   const changed = Math.max(
@@ -73,8 +96,13 @@ async function exportIfNeeded(force) {
 }
 
 /** The answer buttons: the buttons of the page's main part, not the app bar's back control. */
-const answerButtons = (page) => page.getByRole('main').getByRole('button');
+const answerButtons = (/** @type {Page} */ page) => page.getByRole('main').getByRole('button');
 
+/**
+ * @param {Browser} browser
+ * @param {string} origin
+ * @param {Shot} shot
+ */
 async function shoot(browser, origin, { locale, suffix, heading, names, colorScheme = 'light' }) {
   const context = await browser.newContext({
     locale,
@@ -82,6 +110,7 @@ async function shoot(browser, origin, { locale, suffix, heading, names, colorSch
     viewport: VIEWPORT,
     deviceScaleFactor: SCALE,
   });
+  /** @type {string[]} */
   const errors = [];
   try {
     await context.addInitScript(seedRandom);
@@ -90,9 +119,11 @@ async function shoot(browser, origin, { locale, suffix, heading, names, colorSch
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(message.text());
     });
-    const save = async (name) => {
+    const save = async (/** @type {string} */ name) => {
       // No caret blinking in a field, no focus ring left on a button.
-      await page.evaluate(() => document.activeElement?.blur?.());
+      await page.evaluate(() =>
+        /** @type {HTMLElement | null} */ (document.activeElement)?.blur?.(),
+      );
       await page.evaluate(() => document.fonts.ready);
       const file = path.join(OUT_DIR, `${name}-${suffix}.png`);
       await page.screenshot({ path: file, animations: 'disabled' });

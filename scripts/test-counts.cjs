@@ -3,6 +3,12 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+/**
+ * @typedef {{ passed: number, failed: number, skipped: number }} Totals
+ * @typedef {{ stage: string } & (Totals | { passed: undefined, failed: undefined, skipped: undefined })} StageCounts
+ *   a stage's counts, all undefined where it wrote none
+ */
+
 /** The Jest runs of `npm test`, in the order they run. */
 const STAGES = ['unit', 'e2e'];
 
@@ -10,6 +16,8 @@ const STAGES = ['unit', 'e2e'];
  * Each stage's passed, failed and skipped tests, or `undefined` for a stage that wrote no counts
  * (it did not run, or it crashed). A suite that could not run at all counts as one failure.
  * Skipped are the cases Jest did not run: skipped ones and those left to do.
+ * @param {string} dir
+ * @returns {StageCounts[]}
  */
 function readCounts(dir) {
   return STAGES.map((stage) => {
@@ -27,12 +35,19 @@ function readCounts(dir) {
   });
 }
 
-/** Removes what an earlier run wrote, so that a stage that does not run cannot show old counts. */
+/**
+ * Removes what an earlier run wrote, so that a stage that does not run cannot show old counts.
+ * @param {string} dir
+ */
 function clearCounts(dir) {
   for (const stage of STAGES) fs.rmSync(path.join(dir, `${stage}.json`), { force: true });
 }
 
-/** The sum of the stages; one without counts adds a failure, so a broken run never reads as 0. */
+/**
+ * The sum of the stages; one without counts adds a failure, so a broken run never reads as 0.
+ * @param {StageCounts[]} counts
+ * @returns {Totals}
+ */
 function totals(counts) {
   let passed = 0;
   let failed = 0;
@@ -45,12 +60,18 @@ function totals(counts) {
   return { passed, failed, skipped };
 }
 
-/** `N passed, N failed, N skipped`: .ci/run's closing line, and each part of `npm test`'s. */
+/**
+ * `N passed, N failed, N skipped`: .ci/run's closing line, and each part of `npm test`'s.
+ * @param {Totals} totals
+ */
 function countsText({ passed, failed, skipped }) {
   return `${passed} passed, ${failed} failed, ${skipped} skipped`;
 }
 
-/** One line with every stage's counts and the sum, led by words that .ci/run's line has not. */
+/**
+ * One line with every stage's counts and the sum, led by words that .ci/run's line has not.
+ * @param {StageCounts[]} counts
+ */
 function summaryLine(counts) {
   const stages = counts.map((count) =>
     count.passed === undefined

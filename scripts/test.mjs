@@ -14,14 +14,15 @@ const { clearCounts, readCounts, summaryLine } = require('./test-counts.cjs');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
 // Each Jest run writes its counts there; .ci/run names a folder of its own and reads it after.
-const own = process.env.TEST_RESULTS_DIR ? undefined : mkdtempSync(join(tmpdir(), 'npm-test-'));
-const results = process.env.TEST_RESULTS_DIR || own;
+const results = process.env.TEST_RESULTS_DIR || mkdtempSync(join(tmpdir(), 'npm-test-'));
+const own = results !== process.env.TEST_RESULTS_DIR;
 const env = { ...process.env, TEST_RESULTS_DIR: results };
 clearCounts(results);
 
+/** @param {number} status the exit status */
 function finish(status) {
   console.log(`\n${summaryLine(readCounts(results))}`);
-  if (own) rmSync(own, { recursive: true, force: true });
+  if (own) rmSync(results, { recursive: true, force: true });
   process.exit(status);
 }
 

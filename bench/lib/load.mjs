@@ -223,7 +223,7 @@ export async function coldLoads(browser, pages, rounds, { throttle = false } = {
   const names = /** @type {Name[]} */ (Object.keys(pages));
   for (const name of names) await coldLoad(browser, pages[name].url, { ...pages[name], throttle });
   const samples = /** @type {Record<Name, Times[]>} */ (
-    Object.fromEntries(names.map((name) => [name, []]))
+    Object.fromEntries(names.map((name) => [name, /** @type {Times[]} */ ([])]))
   );
   for (let round = 0; round < rounds; round++) {
     const order = names.map((_, i) => names[(i + round) % names.length] ?? names[0]);

@@ -4,8 +4,8 @@ import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
 require('../node/register.cjs');
-/** @type {{ en: Record<string, string> }} */
-const { en } = require('../../src/strings/en.ts');
+/** @type {Readonly<Record<string, string>>} */
+const en = require('../../src/strings/en.ts').en;
 
 /** As the app's Strings.text: a key with no text shows as itself. @param {string} key */
 function text(key) {

@@ -9,6 +9,7 @@ const STUB_PREFIX = '\0bench-stub:';
 
 // Not the project's babel.config.js: that one serves Metro and rewrites Paper's imports to files
 // the stand-ins do not cover.
+/** @type {import('@babel/core').TransformOptions} */
 const BABEL_OPTIONS = {
   babelrc: false,
   configFile: false,
@@ -24,9 +25,9 @@ function compileTypeScript(module, filename) {
   module._compile(result.code, filename);
 }
 
-const extensions = /** @type {Record<string, Function>} */ (
-  /** @type {unknown} */ (Module)._extensions
-);
+const extensions = /** @type {{ _extensions: Record<string, Function> }} */ (
+  /** @type {unknown} */ (Module)
+)._extensions;
 extensions['.ts'] = compileTypeScript;
 extensions['.tsx'] = compileTypeScript;
 // Metro turns an image into an asset number; here its path stands in for it.
@@ -38,12 +39,15 @@ const moduleInternals = /** @type {{ _resolveFilename: Function, _load: Function
   /** @type {unknown} */ (Module)
 );
 const resolveFilename = moduleInternals._resolveFilename;
-moduleInternals._resolveFilename = function (/** @type {string} */ request, ...rest) {
+moduleInternals._resolveFilename = function (
+  /** @type {string} */ request,
+  /** @type {unknown[]} */ ...rest
+) {
   if (Object.hasOwn(stubs, request)) return STUB_PREFIX + request;
   return resolveFilename.call(this, request, ...rest);
 };
 const load = moduleInternals._load;
-moduleInternals._load = function (/** @type {string} */ request, ...rest) {
+moduleInternals._load = function (/** @type {string} */ request, /** @type {unknown[]} */ ...rest) {
   if (Object.hasOwn(stubs, request)) return stubs[/** @type {keyof typeof stubs} */ (request)];
   return load.call(this, request, ...rest);
 };

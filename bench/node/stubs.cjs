@@ -78,7 +78,7 @@ module.exports = {
     default: component('react-native-svg:Svg'),
   }),
   'expo-crypto': {
-    /** @param {Uint32Array} array */
+    /** @param {Uint32Array<ArrayBuffer>} array */
     getRandomValues: (array) => require('node:crypto').getRandomValues(array),
   },
 };
