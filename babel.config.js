@@ -69,7 +69,10 @@ function paperNamespaceImports({ types: t }) {
   return {
     name: 'paper-namespace-imports',
     visitor: {
-      /** @param {import('@babel/core').NodePath<import('@babel/types').ImportDeclaration>} path */
+      /**
+       * @param {import('@babel/core').NodePath<import('@babel/types').ImportDeclaration>} path
+       * @param {import('@babel/core').PluginPass} state
+       */
       ImportDeclaration(path, state) {
         const file = state.filename ?? '';
         const { node } = path;

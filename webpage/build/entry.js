@@ -22,6 +22,7 @@ function styleElement({ id, textContent }) {
   return createElement('style', { id, dangerouslySetInnerHTML: { __html: textContent } });
 }
 
+/** @param {import('../../src/device/colorScheme').ColorScheme} scheme */
 function renderIn(scheme, narrow = false) {
   setSchemeOnServer(scheme);
   setNarrowOnServer(narrow);
@@ -31,7 +32,12 @@ function renderIn(scheme, narrow = false) {
   // From react-native-web itself: the registry's getStyleElement requires react-native-web's
   // StyleSheet module without its default export's interop, finds no getSheet and gives an empty
   // <style>.
-  const sheet = StyleSheet.getSheet();
+  // Metro's web platform resolves react-native to react-native-web, whose StyleSheet has getSheet;
+  // React Native's types do not declare it.
+  const web = /** @type {{ getSheet(): { id: string, textContent: string } }} */ (
+    /** @type {unknown} */ (StyleSheet)
+  );
+  const sheet = web.getSheet();
   return { html, css: renderToString(styleElement(sheet)) };
 }
 
