@@ -4,8 +4,9 @@
 // config; the production profile refuses missing ad IDs while the others keep the test ones; and a
 // prebuild (in a throw-away copy of the project) writes the app IDs, the tracking prompt's texts in
 // English, French and Spanish, the SKAdNetwork identifiers, the delayed measurement on both
-// platforms, the privacy manifest, and the colours of the launch screen and of Android's window
-// background in both schemes. Prints one OK or FAIL line per check; exits non-zero when any fails.
+// platforms, the privacy manifest, the launch screen (Android's splashscreen_background in values/
+// and values-night/, iOS's named background colour with its dark appearance, the icon on both) and
+// Android's android:windowBackground in the same two colours. Prints one OK or FAIL line per check; exits non-zero when any fails.
 //
 //   node scripts/check-native-config.mjs
 

@@ -144,7 +144,8 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
   readonly friendNameField = createRef<TextInputInstance>();
 
   override initState(): void {
-    // A failed query leaves the default language; nothing is shown.
+    // Applied only once the screen is mounted, so that the answer cannot change the render that
+    // adopts the pre-rendered page. A failed query leaves the default language; nothing is shown.
     queryDeviceLocale().then(
       (locale) => this.whenMounted(() => this.applyLocale(locale)),
       () => {},

@@ -242,8 +242,8 @@ function sha256(text) {
  * sinks take Trusted Types only, made by the one policy the app creates for its worker.
  * Only directives that every engine knows: an engine that does not know `manifest-src` (WebKit)
  * logs it as an error and would judge the manifest by `default-src`. So the manifest is left to
- * a `default-src` of the site itself, and every other kind of request that would fall back to it
- * is named and refused.
+ * a `default-src` of the site itself (which also governs same-site prefetches, where an engine has
+ * them), and every other kind of request that would fall back to it is named and refused.
  * @param {string} page
  * @param {{ trustedTypes?: boolean }} [options]
  */

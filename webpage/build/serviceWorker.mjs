@@ -34,7 +34,9 @@ export async function writeServiceWorker(outputDir) {
     navigateFallbackDenylist: [/^[^?]*\/[^/?]*\.[^/?]*(?:\?.*)?$/],
     // The app is one bundle with hashed names that an open page has fully loaded at start-up, so
     // a new worker may take over at once: nothing of the old version is asked for afterwards, and
-    // the old version's entries go when it activates.
+    // the old version's entries go when it activates. Waiting for the next navigation (Workbox's
+    // default) would keep a user with one tab on the old version through any number of reloads,
+    // as a reload never leaves the old worker without a page.
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
