@@ -3,6 +3,16 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+/** What scripts/test-counts.cjs reads of Jest's results. */
+const COUNTS = /** @type {const} */ ([
+  'numPassedTests',
+  'numFailedTests',
+  'numPendingTests',
+  'numTodoTests',
+  'numRuntimeErrorTestSuites',
+  'numTotalTests',
+]);
+
 /** @implements {Pick<import('@jest/reporters').Reporter, 'onRunComplete'>} */
 class ResultsReporter {
   /**
@@ -21,25 +31,8 @@ class ResultsReporter {
     const dir = process.env.TEST_RESULTS_DIR;
     if (!dir) return;
     fs.mkdirSync(dir, { recursive: true });
-    const {
-      numPassedTests,
-      numFailedTests,
-      numPendingTests,
-      numTodoTests,
-      numRuntimeErrorTestSuites,
-      numTotalTests,
-    } = results;
-    fs.writeFileSync(
-      path.join(dir, `${this.name}.json`),
-      JSON.stringify({
-        numPassedTests,
-        numFailedTests,
-        numPendingTests,
-        numTodoTests,
-        numRuntimeErrorTestSuites,
-        numTotalTests,
-      }),
-    );
+    const counts = Object.fromEntries(COUNTS.map((count) => [count, results[count]]));
+    fs.writeFileSync(path.join(dir, `${this.name}.json`), JSON.stringify(counts));
   }
 }
 
