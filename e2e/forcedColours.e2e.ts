@@ -13,8 +13,9 @@ const EN = TEXTS.en;
 
 type Scheme = 'light' | 'dark';
 
-async function openForced(scheme: Scheme): Promise<Page> {
+async function openForced(scheme: Scheme, javaScriptEnabled = true): Promise<Page> {
   const { page } = await openApp({
+    javaScriptEnabled,
     beforeLoad: async (page) => {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setEmulatedMedia', {
@@ -94,6 +95,13 @@ async function expectEdge(page: Page, control: Locator) {
 }
 
 describe.each<Scheme>(['light', 'dark'])('forced colours, %s', (scheme) => {
+  // The page as first painted, before any script: the dark first paint's rules hold there.
+  it("show the first paint's icon in its control's text colour", async () => {
+    const page = await openForced(scheme, false);
+    const start = page.getByRole('button', { name: EN.StartTest, exact: true });
+    await expectIconSeen(page, start.locator('svg'));
+  });
+
   it('show the icons and every button and the message bar with an edge', async () => {
     const page = await openForced(scheme);
     const start = page.getByRole('button', { name: EN.StartTest, exact: true });
