@@ -21,7 +21,7 @@ export interface Driver {
   inspect<R>(element: ElementRef, fn: (node: Element) => R): Promise<Awaited<R>>;
   /** A click in the middle of the element, as a pointer does it. */
   click(element: ElementRef): Promise<void>;
-  /** Types `text` into `element`, key by key, after what it holds. */
+  /** Enters `text` into the field `element` after what it holds. */
   type(element: ElementRef, text: string): Promise<void>;
 }
 
@@ -118,9 +118,17 @@ export function locate(target: Target): Element | null {
     'text' in target
       ? (text: string) => text === target.text
       : (text: string) => new RegExp(target.pattern).test(text);
+  // Measuring every node of the page is slow: a text is looked for only in the nodes that hold
+  // its letters, whatever their case and spacing.
+  const letters = (text: string) =>
+    text.replace(/[\s\u2066-\u2069\u200e\u200f]/g, '').toLowerCase();
+  const sought = 'text' in target ? letters(target.text) : '';
+  const candidates = [...document.querySelectorAll('body *')].filter(
+    (node) => letters(node.textContent ?? '').includes(sought) && visible(node),
+  );
   // The innermost match: the element that holds the text, not each of its ancestors.
   return (
-    all('body *').find(
+    candidates.find(
       (node) =>
         matches(shownText(node)) && ![...node.children].some((child) => matches(shownText(child))),
     ) ?? null

@@ -26,9 +26,11 @@ export function playwrightDriver(page: Page): Driver {
     },
     inspect: (ref, fn) => handle(ref).evaluate(fn) as never,
     click: (ref) => handle(ref).click(),
+    // In one input event, as a paste: the Chromium suites start many quizzes, and a key at a time
+    // would cost each a re-render per letter. The other engines' cases type key by key.
     async type(ref, text) {
-      await handle(ref).focus();
-      await page.keyboard.type(text);
+      const field = handle(ref);
+      await field.fill((await field.inputValue()) + text);
     },
   };
 }
