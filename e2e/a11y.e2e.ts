@@ -5,26 +5,26 @@ import type { Locator, Page } from 'playwright-core';
 
 import { CONTROL_LABELS, TEXTS } from '../fixtures/texts';
 import { contrast, controlsOf, hintContrasts, layoutProblems, type Ring } from './a11y-page';
-import { answerButtons, eventually, openApp, type App } from './browser';
+import { openApp, openAppHome, type App } from './browser';
 import {
   answerAll,
-  openHome,
-  progressLabel,
+  eventually,
+  language,
   startQuiz,
   type Language as BrowserLanguage,
 } from './drivers';
+import { playwrightDriver } from './engines/chromium';
+import { answerButtons, progressLabel } from './locators';
 
 interface Language extends BrowserLanguage {
-  /** What `<html lang>` must say once the app has chosen its language. */
-  lang: string;
   /** The name of the app bar's back control. */
   back: string;
 }
 
 const LANGUAGES: Language[] = [
-  { locale: 'en-US', lang: 'en', table: TEXTS.en, back: CONTROL_LABELS.en.Back },
-  { locale: 'fr-FR', lang: 'fr', table: TEXTS.fr, back: CONTROL_LABELS.fr.Back },
-  { locale: 'es-ES', lang: 'es', table: TEXTS.es, back: CONTROL_LABELS.es.Back },
+  { ...language('en-US', 'en'), back: CONTROL_LABELS.en.Back },
+  { ...language('fr-FR', 'fr'), back: CONTROL_LABELS.fr.Back },
+  { ...language('es-ES', 'es'), back: CONTROL_LABELS.es.Back },
 ];
 
 const EN = LANGUAGES[0] as Language;
@@ -49,7 +49,7 @@ const SCHEMES: Scheme[] = ['light', 'dark'];
 
 /** Opens the home screen; the browser asks for the scheme from the first paint on. */
 const openIn = (language: Language, scheme: Scheme = 'light'): Promise<App> =>
-  openHome(language, {
+  openAppHome(language, {
     beforeLoad: (page) => page.emulateMedia({ colorScheme: scheme }),
   });
 
@@ -58,8 +58,8 @@ const VIEWS: View[] = ['home', 'a question', 'the result'];
 
 async function openView(view: View, language: Language, scheme: Scheme = 'light'): Promise<App> {
   const app = await openIn(language, scheme);
-  if (view !== 'home') await startQuiz(app.page, language.table);
-  if (view === 'the result') await answerAll(app.page, language.table);
+  if (view !== 'home') await startQuiz(app.driver, language.table);
+  if (view === 'the result') await answerAll(app.driver, language.table);
   return app;
 }
 
@@ -218,7 +218,7 @@ describe('roles and names', () => {
     // A live region added together with its content is often not announced: the progress must
     // stay in the one already in the page.
     const region = await liveRegion(page).elementHandle();
-    await answerAll(page, EN.table);
+    await answerAll(playwrightDriver(page), EN.table);
     await eventually(async () => {
       expect(await page.evaluate(() => (document.activeElement as HTMLElement).innerText)).toMatch(
         /^\d+%$/,
@@ -443,7 +443,7 @@ describe('the focus after the quiz and after a restart, with the mouse', () => {
     const app = await openView('a question', EN);
     const { page } = app;
     const { restart } = texts(EN);
-    await answerAll(page, EN.table);
+    await answerAll(playwrightDriver(page), EN.table);
     await eventually(async () => expect(await activeText(page)).toMatch(/^\d+%$/));
     await page.keyboard.press('Tab');
     expect(await activeText(page)).toBe(restart);
@@ -509,7 +509,7 @@ describe('with a 32 px default font size', () => {
     const app = await openLarge(EN);
     const { page } = app;
     expect(await fontSize(page.getByRole('heading', { level: 1 }))).toBe(60);
-    await startQuiz(page, EN.table);
+    await startQuiz(playwrightDriver(page), EN.table);
     expect(await fontSize(page.getByRole('heading').last())).toBe(38);
     for (const answer of await answerButtons(page).all()) expect(await textSize(answer)).toBe(34);
     expect(await fontSize(progressLabel(page, 1))).toBe(28);
@@ -662,7 +662,7 @@ describe('with reduced motion', () => {
   it('draws no ripple and runs no transition when a button is pressed or hovered', async () => {
     const app = await openStill();
     const { page } = app;
-    await startQuiz(page, EN.table);
+    await startQuiz(playwrightDriver(page), EN.table);
     const answer = answerButtons(page).first();
     const box = await answer.boundingBox();
     if (!box) throw new Error('the answer button has no box');

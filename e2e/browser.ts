@@ -4,12 +4,13 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
-  type Locator,
   type Page,
   type LaunchOptions,
 } from 'playwright-core';
 
 import { findOrInstallChromium } from '../scripts/chromium.cjs';
+import { openHome, type Driver, type Language } from './drivers';
+import { playwrightDriver } from './engines/chromium';
 import { allProcesses, noteGroup } from './startedProcesses.cjs';
 
 // Without these Chromium keeps calling home (updates, sync, QUIC probes), which only loopback
@@ -24,6 +25,8 @@ const CHROMIUM_ARGS = [
 
 export interface App {
   page: Page;
+  /** The page for the shared steps (./drivers.ts). */
+  driver: Driver;
   /** The server's origin, e.g. http://127.0.0.1:41234. */
   origin: string;
   /** Uncaught exceptions, console.error calls and HTTP errors, in order. */
@@ -88,23 +91,29 @@ export interface OpenOptions {
 }
 
 /**
- * Opens `path` of the app in a fresh browser context whose language is `locale` (this sets
- * navigator.language and Accept-Language) and waits for the page to load.
+ * A page in a fresh browser context whose language is `locale` (this sets navigator.language and
+ * Accept-Language), recording what the page does, and the address of `path` on `origin`.
  */
-export async function openApp({
+async function newApp({
   locale = 'en-US',
   path = '/',
   origin = new URL(baseUrl()).origin,
   javaScriptEnabled = true,
   beforeLoad,
-  waitUntil = 'load',
-}: OpenOptions = {}): Promise<App> {
+}: OpenOptions): Promise<{ app: App; url: string }> {
   const context = await (await getBrowser()).newContext({ locale, javaScriptEnabled });
   contexts.add(context);
   // Well under the test timeout, so a missing element fails with its own message.
   context.setDefaultTimeout(10_000);
   const page = await context.newPage();
-  const app: App = { page, origin, errors: [], dialogs: [], requests: [] };
+  const app: App = {
+    page,
+    driver: playwrightDriver(page),
+    origin,
+    errors: [],
+    dialogs: [],
+    requests: [],
+  };
 
   page.on('pageerror', (error) => app.errors.push(`page error: ${error.stack ?? error.message}`));
   page.on('console', (message) => {
@@ -124,7 +133,23 @@ export async function openApp({
   });
 
   await beforeLoad?.(page);
-  await page.goto(new URL(path, origin).href, { waitUntil });
+  return { app, url: new URL(path, origin).href };
+}
+
+/** Opens `path` of the app (see `newApp`) and waits for the page to load. */
+export async function openApp(options: OpenOptions = {}): Promise<App> {
+  const { app, url } = await newApp(options);
+  await app.driver.goto(url, options.waitUntil === 'commit' ? 'start' : 'load');
+  return app;
+}
+
+/** Opens the app in the browser language of `language` and waits for its home screen. */
+export async function openAppHome(
+  language: Language,
+  options: Omit<OpenOptions, 'locale' | 'waitUntil'> = {},
+): Promise<App> {
+  const { app, url } = await newApp({ ...options, locale: language.locale });
+  await openHome(app.driver, url, language);
   return app;
 }
 
@@ -139,34 +164,6 @@ export async function closeBrowser(): Promise<void> {
   const launched = browser;
   browser = undefined;
   await (await launched)?.close();
-}
-
-/**
- * Retries `assertion` until it passes or `timeout` ms have passed, then throws its last error.
- * For what the app shows after an asynchronous step, such as the locale applying.
- */
-export async function eventually(
-  assertion: () => void | Promise<void>,
-  { timeout = 5_000, interval = 50 } = {},
-): Promise<void> {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    try {
-      await assertion();
-      return;
-    } catch (error) {
-      if (Date.now() >= deadline) throw error;
-    }
-    await new Promise((resolve) => setTimeout(resolve, interval));
-  }
-}
-
-/**
- * The quiz page's answer buttons, in order: the buttons of the page's main part, which leaves out
- * the app bar's back control whatever its name in the page's language.
- */
-export function answerButtons(page: Page): Locator {
-  return page.getByRole('main').getByRole('button');
 }
 
 /**

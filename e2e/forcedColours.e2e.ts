@@ -6,8 +6,10 @@ import UPNG from 'upng-js';
 
 import { TEXTS } from '../fixtures/texts';
 import { contrast } from './a11y-page';
-import { answerButtons, eventually, openApp } from './browser';
-import { answerAll, backControl, restartButton } from './drivers';
+import { openApp } from './browser';
+import { answerAll, eventually } from './drivers';
+import { playwrightDriver } from './engines/chromium';
+import { answerButtons, backControl, restartButton } from './locators';
 
 const EN = TEXTS.en;
 
@@ -130,7 +132,7 @@ describe.each<Scheme>(['light', 'dark'])('forced colours, %s', (scheme) => {
     expect(await answers.count()).toBe(3);
     for (const answer of await answers.all()) await expectEdge(page, answer);
 
-    await answerAll(page, EN);
+    await answerAll(playwrightDriver(page), EN);
     await expectEdge(page, restartButton(page, EN));
   });
 });

@@ -1,15 +1,17 @@
 import type { Page } from 'playwright-core';
 
 import { TEXTS } from '../fixtures/texts';
-import { eventually, openApp, type App } from './browser';
-import { answerAll, homeFields, openHome, startQuiz, type Language } from './drivers';
+import { openApp, openAppHome, type App } from './browser';
+import { answerAll, eventually, language, startQuiz, type Language } from './drivers';
+import { playwrightDriver } from './engines/chromium';
+import { homeFields } from './locators';
 
 const LOCALES: Language[] = [
-  { locale: 'en-US', table: TEXTS.en },
-  { locale: 'fr-FR', table: TEXTS.fr },
-  { locale: 'es-ES', table: TEXTS.es },
+  language('en-US', 'en'),
+  language('fr-FR', 'fr'),
+  language('es-ES', 'es'),
   // No German texts: the app falls back to English.
-  { locale: 'de-DE', table: TEXTS.en },
+  language('de-DE', 'en'),
 ];
 
 const EN = LOCALES[0] as Language;
@@ -68,7 +70,7 @@ describe.each(LOCALES)('home screen in $locale', (texts) => {
   });
 
   it('shows the heading, the app bar, the name fields and the start button', async () => {
-    const app = await openHome(texts);
+    const app = await openAppHome(texts);
     await eventually(async () => {
       expect(await headingTexts(app.page)).toEqual(
         expect.arrayContaining([texts.table.AppName.toUpperCase(), texts.table.AppName]),
@@ -85,7 +87,7 @@ describe.each(LOCALES)('home screen in $locale', (texts) => {
     ["the friend's name is empty", 'Alice', ''],
     ['my name is empty', '', 'Bob'],
   ])('asks for the names when %s, keeping what was typed', async (_case, myName, friendName) => {
-    const app = await openHome(texts);
+    const app = await openAppHome(texts);
     const { page } = app;
     await fillNames(page, texts, myName, friendName);
     await fields(page, texts).start.click();
@@ -108,7 +110,7 @@ describe('home screen with unusual names', () => {
     ['only white-space control characters', '\t\u000b\u000c\u0085\u2028', 'message'],
     ['emoji', '👩‍👩‍👧 🎉', 'quiz'],
   ])('handles %s without errors', async (_case, name, outcome) => {
-    const app = await openHome(EN);
+    const app = await openAppHome(EN);
     const { page } = app;
     await fillNames(page, EN, name, name);
     // Shown as typed: nothing parsed, nothing dropped.
@@ -129,10 +131,10 @@ describe('home screen with unusual names', () => {
 
   it('shows markup in the names as plain text on the result', async () => {
     const markup = '<img src=x onerror=alert(1)>';
-    const app = await openHome(EN);
+    const app = await openAppHome(EN);
     const { page } = app;
-    await startQuiz(page, EN.table, markup, 'Bob');
-    await answerAll(page, EN.table);
+    await startQuiz(playwrightDriver(page), EN.table, markup, 'Bob');
+    await answerAll(playwrightDriver(page), EN.table);
 
     const names = `${markup.toUpperCase()} & BOB`;
     await page.getByText(names, { exact: true }).waitFor();
@@ -146,7 +148,7 @@ describe('home screen', () => {
     ['my name', 'myName'],
     ["the friend's name", 'friendName'],
   ] as const)('stays put when Enter is pressed in %s', async (_case, field) => {
-    const app = await openHome(EN);
+    const app = await openAppHome(EN);
     const { page } = app;
     await fillNames(page, EN, 'Alice', 'Bob');
     await fields(page, EN)[field].press('Enter');
@@ -162,7 +164,7 @@ describe('home screen', () => {
   it.each(['/test', '/test?myName=Alice&friendName=Bob', '/no/such/page'])(
     'opens the home screen when %s is opened directly',
     async (path) => {
-      const app = await openHome(EN, { path });
+      const app = await openAppHome(EN, { path });
       await app.page.waitForTimeout(SETTLE_MS);
       await expectOnHome(app.page, EN);
       expect(await fields(app.page, EN).myName.inputValue()).toBe('');
@@ -171,10 +173,10 @@ describe('home screen', () => {
   );
 
   it('asks nothing of any server but its own, through a whole quiz', async () => {
-    const app = await openHome(EN);
+    const app = await openAppHome(EN);
     const { page } = app;
-    await startQuiz(page, EN.table, 'Alice', 'Bob');
-    await answerAll(page, EN.table);
+    await startQuiz(playwrightDriver(page), EN.table, 'Alice', 'Bob');
+    await answerAll(playwrightDriver(page), EN.table);
     await page.getByText('ALICE & BOB', { exact: true }).waitFor();
 
     expect(app.requests.length).toBeGreaterThan(0);

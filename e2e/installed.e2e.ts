@@ -12,8 +12,10 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { WORKER_POLICY } from '../webpage/pageContract';
 import { CONTROL_LABELS, TEXTS } from '../fixtures/texts';
 import { writeWorker } from '../webpage/build/serviceWorkerTesting';
-import { answerButtons, launchOptions, openApp, type App } from './browser';
-import { answerAll, progressLabel, restartButton, startQuiz } from './drivers';
+import { launchOptions, openApp, type App } from './browser';
+import { answerAll, startQuiz } from './drivers';
+import { playwrightDriver } from './engines/chromium';
+import { answerButtons, progressLabel, restartButton } from './locators';
 import { startServer, stopServer, type ServedFolder } from './serveCli';
 
 const DIST = path.resolve(__dirname, '../dist');
@@ -77,8 +79,8 @@ async function answer(page: Page, from: number, to: number) {
 
 /** From home, a whole quiz to its result. */
 async function playWholeQuiz(page: Page) {
-  await startQuiz(page, en);
-  await answerAll(page, en);
+  await startQuiz(playwrightDriver(page), en);
+  await answerAll(playwrightDriver(page), en);
   await page.getByText('ANN & BOB', { exact: true }).waitFor();
 }
 
@@ -94,14 +96,14 @@ describe('after one visit', () => {
     const { page } = app;
     await controlledByWorker(page);
     // Left on the quiz's address, which the server answers with the page too.
-    await startQuiz(page, en);
+    await startQuiz(playwrightDriver(page), en);
     await page.waitForURL('**/test');
 
     await stopServer(server);
     await page.reload();
     await playWholeQuiz(page);
     await restartButton(page, en).click();
-    await answerAll(page, en);
+    await answerAll(playwrightDriver(page), en);
     expectClean(app);
   });
 });
@@ -245,7 +247,7 @@ describe('a deploy', () => {
     const loadedAt = await page.evaluate(() => (window as { loadedAt?: number }).loadedAt);
 
     // The deploy comes in the middle of a quiz: the old bundle is gone from the host.
-    await startQuiz(page, en);
+    await startQuiz(playwrightDriver(page), en);
     await answer(page, 1, 5);
     await stopServer(server);
     server = await startServer([next, '--port', new URL(origin).port]);
@@ -258,7 +260,7 @@ describe('a deploy', () => {
     await answer(page, 6, 10);
     await page.getByText('ANN & BOB', { exact: true }).waitFor();
     await restartButton(page, en).click();
-    await answerAll(page, en);
+    await answerAll(playwrightDriver(page), en);
     await page.getByRole('button', { name: CONTROL_LABELS.en.Back, exact: true }).click();
     await playWholeQuiz(page);
     // No reload, and nothing asked of the host: what the page still asks for, its worker has.

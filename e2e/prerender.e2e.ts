@@ -6,14 +6,10 @@ import type { Page, Route } from 'playwright-core';
 import { CONTROL_LABELS, LOAD_FAILURE_TEXTS, TEXTS } from '../fixtures/texts';
 import { WORKER_POLICY } from '../webpage/pageContract';
 import { contrast, hintContrasts } from './a11y-page';
-import {
-  eventually,
-  keptPrerenderedRoot,
-  openApp,
-  rememberPrerenderedRoot,
-  type App,
-} from './browser';
-import { answerAll, restartButton } from './drivers';
+import { keptPrerenderedRoot, openApp, rememberPrerenderedRoot, type App } from './browser';
+import { answerAll, eventually } from './drivers';
+import { playwrightDriver } from './engines/chromium';
+import { restartButton } from './locators';
 
 const EN = {
   heading: TEXTS.en.AppName.toUpperCase(),
@@ -230,7 +226,7 @@ describe('the pre-rendered page', () => {
     expect(await home(page).friendName.inputValue()).toBe(' Bob ');
 
     await page.getByRole('button', { name: FR.start, exact: true }).click();
-    await answerAll(page, TEXTS.fr);
+    await answerAll(playwrightDriver(page), TEXTS.fr);
     await page.getByText('ANN & BOB', { exact: true }).waitFor();
     expectClean(app);
   });
@@ -444,7 +440,7 @@ describe('the content security policy', () => {
     await home(page).myName.fill(name);
     await home(page).friendName.fill(name);
     await home(page).start.click();
-    await answerAll(page, TEXTS.en);
+    await answerAll(playwrightDriver(page), TEXTS.en);
     await page
       .getByText(`${name.toUpperCase()} & ${name.toUpperCase()}`, { exact: true })
       .waitFor();
@@ -639,7 +635,7 @@ describe('a press of Start before the script ran, and typing after it', () => {
       );
 
       await page.getByRole('button', { name: FR.start, exact: true }).click();
-      await answerAll(page, TEXTS.fr);
+      await answerAll(playwrightDriver(page), TEXTS.fr);
       await page.getByText('ALICE & BARTHOLOMEW JONES', { exact: true }).waitFor();
       expectClean(app);
     },

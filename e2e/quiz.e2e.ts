@@ -1,23 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { TEXTS, questionBank, type TextKey } from '../fixtures/texts';
-import { answerButtons, eventually, openApp, type App } from './browser';
-import {
-  backControl,
-  homeFields,
-  openHome,
-  progressLabel,
-  restartButton,
-  startQuiz,
-  type Language,
-} from './drivers';
+import { openApp, openAppHome, type App } from './browser';
+import { eventually, language, startQuiz, type Language } from './drivers';
+import { answerButtons, backControl, homeFields, progressLabel, restartButton } from './locators';
 
 type Answer = 1 | 2 | 3;
 
 const LOCALES: Language[] = [
-  { locale: 'en-US', table: TEXTS.en },
-  { locale: 'fr-FR', table: TEXTS.fr },
-  { locale: 'es-ES', table: TEXTS.es },
+  language('en-US', 'en'),
+  language('fr-FR', 'fr'),
+  language('es-ES', 'es'),
 ];
 
 const EN = LOCALES[0] as Language;
@@ -83,7 +76,7 @@ const verdict = (texts: Language, band: number) => texts.table[`FriendResult${ba
 /** Opens the home screen in the language of `texts`, noting every address the page shows. */
 async function openSession(texts: Language): Promise<Session> {
   const urls: string[] = [];
-  const app = await openHome(texts, {
+  const app = await openAppHome(texts, {
     beforeLoad: async (page) =>
       page.on('framenavigated', (frame) => {
         if (frame === page.mainFrame()) urls.push(frame.url());
@@ -174,7 +167,7 @@ function expectClean(session: Session) {
 describe.each(LOCALES)('a full quiz in $locale', (texts) => {
   it.each(PLANS)('with %s gives verdict %i', async (_plan, band, plan) => {
     const session = await openSession(texts);
-    await startQuiz(session.page, session.texts.table, 'Émile', 'Zoë');
+    await startQuiz(session.driver, session.texts.table, 'Émile', 'Zoë');
     await appBarTitle(session.page, texts).waitFor();
     await pass(session, plan);
     await expectResult(session, 'ÉMILE & ZOË', band);
@@ -184,7 +177,7 @@ describe.each(LOCALES)('a full quiz in $locale', (texts) => {
   it('restarts from question 1 with a new draw and cleared tallies', async () => {
     const session = await openSession(texts);
     const { page } = session;
-    await startQuiz(session.page, session.texts.table, 'Ana', 'Luis');
+    await startQuiz(session.driver, session.texts.table, 'Ana', 'Luis');
     const first = await pass(session, every(3));
     await expectResult(session, 'ANA & LUIS', 0);
 
@@ -203,7 +196,7 @@ describe.each(LOCALES)('a full quiz in $locale', (texts) => {
 describe('the score near the band edges', () => {
   it.each(BOUNDARY_PLANS)('with %s gives verdict %i', async (_plan, band, plan) => {
     const session = await openSession(EN);
-    await startQuiz(session.page, session.texts.table, 'Alice', 'Bob');
+    await startQuiz(session.driver, session.texts.table, 'Alice', 'Bob');
     await pass(session, plan);
     await expectResult(session, 'ALICE & BOB', band);
     expectClean(session);
@@ -226,7 +219,7 @@ describe('the names on the result', () => {
     const session = await openSession(EN);
     const { page } = session;
     await page.setViewportSize({ width: 390, height: 844 });
-    await startQuiz(session.page, session.texts.table, mine, friend);
+    await startQuiz(session.driver, session.texts.table, mine, friend);
     await pass(session, every(2));
     await expectResult(session, line, 6);
 
@@ -265,7 +258,7 @@ describe('going back', () => {
   ])('with %s from %s keeps the names as typed', async (how, _where, answered) => {
     const session = await openSession(EN);
     const { page } = session;
-    await startQuiz(session.page, session.texts.table, myName, friendName);
+    await startQuiz(session.driver, session.texts.table, myName, friendName);
     await answer(session, every(3).slice(0, answered));
     if (answered === 10) await expectResult(session, 'ÉMILE & ZOË', 0);
     else await progressLabel(page, answered + 1).waitFor();
@@ -284,7 +277,7 @@ describe('going back', () => {
   it.each(LOCALES)('from the result in $locale, then a new start', async (texts) => {
     const session = await openSession(texts);
     const { page } = session;
-    await startQuiz(session.page, session.texts.table, myName, friendName);
+    await startQuiz(session.driver, session.texts.table, myName, friendName);
     await pass(session, every(2));
     await expectResult(session, 'ÉMILE & ZOË', 6);
     await page.goBack();
@@ -328,7 +321,7 @@ describe('quick repeated taps', () => {
   it.each(taps)('on answers (%s) end on a consistent result', async (_how, tap) => {
     const session = await openSession(EN);
     const { page } = session;
-    await startQuiz(session.page, session.texts.table, 'Alice', 'Bob');
+    await startQuiz(session.driver, session.texts.table, 'Alice', 'Bob');
 
     const seen: number[] = [];
     for (let k = await progress(page); k !== undefined; k = await progress(page)) {
@@ -355,7 +348,7 @@ describe('quick repeated taps', () => {
   it('on restart leave a single fresh quiz', async () => {
     const session = await openSession(EN);
     const { page } = session;
-    await startQuiz(session.page, session.texts.table, 'Alice', 'Bob');
+    await startQuiz(session.driver, session.texts.table, 'Alice', 'Bob');
     await pass(session, every(3));
     await restartButton(page, EN.table).dblclick();
     await progressLabel(page, 1).waitFor();
@@ -382,7 +375,7 @@ describe('the console', () => {
     });
     const session: Session = { ...app, texts: EN, urls: [] };
     const { page } = session;
-    await startQuiz(session.page, session.texts.table, 'Ann', 'Bob');
+    await startQuiz(session.driver, session.texts.table, 'Ann', 'Bob');
     await pass(session, every(1));
     await restartButton(page, EN.table).click();
     await progressLabel(page, 1).waitFor();
@@ -442,7 +435,7 @@ describe('names in two directions', () => {
     ['a right-to-left override in a name', '\u202EAnn', 'Bob', '\u202EANN', 'BOB'],
   ])('keeps each name on its own side of the "&" with %s', async (_case, mine, friend, a, b) => {
     const session = await openSession(EN);
-    await startQuiz(session.page, session.texts.table, mine, friend);
+    await startQuiz(session.driver, session.texts.table, mine, friend);
     await pass(session, every(2));
     const names = `${a} & ${b}`;
     await expectResult(session, names, 6);
@@ -466,7 +459,7 @@ describe('names in two directions', () => {
     'reads a name that starts in Arabic right to left, as the %s name',
     async (_case, mine, friend, names) => {
       const session = await openSession(EN);
-      await startQuiz(session.page, session.texts.table, mine, friend);
+      await startQuiz(session.driver, session.texts.table, mine, friend);
       await pass(session, every(2));
       await expectResult(session, names, 6);
       const line = session.page.getByText(names, { exact: true });

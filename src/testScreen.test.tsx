@@ -1,3 +1,4 @@
+import { CONTROL_LABELS, TEXTS } from '../fixtures/texts';
 import { Strings } from './strings/strings';
 import { deviceLocale, renderApp, startQuiz } from './testing/renderApp';
 import { act, screen, textOf } from './testing/ui';
@@ -43,18 +44,14 @@ describe('test screen', () => {
     const { answer } = deviceLocale();
     const { user } = renderApp();
     await act(async () => answer('es-ES'));
-    await startQuiz(user, 'Ana', 'Bea', {
-      myName: 'Mi nombre',
-      friendName: 'Nombre del amigo',
-      start: 'Comenzar la prueba',
-    });
+    await startQuiz(user, 'Ana', 'Bea', TEXTS.es);
     expect(screen.getByText('Question 1 / 10')).toBeOnTheScreen();
     for (let k = 1; k <= 10; k++) await user.press(answerButtons()[2]!);
-    expect(screen.getByText('¿Estás seguro de que sois amigos?')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'REINICIAR LA PRUEBA' })).toBeOnTheScreen();
+    expect(screen.getByText(TEXTS.es.FriendResult0)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: TEXTS.es.Restart.toUpperCase() })).toBeOnTheScreen();
     // The back control, which shows no text, is named in the page's language too.
-    await user.press(screen.getByRole('button', { name: 'Atrás' }));
-    expect(screen.getByPlaceholderText('Mi nombre')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: CONTROL_LABELS.es.Back }));
+    expect(screen.getByPlaceholderText(TEXTS.es.MyName)).toBeOnTheScreen();
   });
 
   it('goes back to the home screen with the names as typed, and starts afresh', async () => {

@@ -7,23 +7,32 @@ import {
   type TextTable,
 } from '../../fixtures/texts';
 import { contrast } from '../a11y-page';
-import { click, find, textOf, typeInto, until, waitFor } from './app';
+import {
+  answerAll,
+  click,
+  eventually,
+  find,
+  language,
+  openHome,
+  pageLook,
+  question,
+  started,
+  startQuiz,
+  textOf,
+  typeInto,
+  waitFor,
+  type Language,
+} from '../drivers';
 import { PROBE_WARNING, RECORDER_PATH, openGate, type Gate } from './gate';
 import { closeOpenSessions } from './openSessions';
 import type { Engine, Scheme, Session } from './session';
 
-interface Language {
-  locale: string;
-  /** What `<html lang>` says once the app has chosen. */
-  lang: 'en' | 'fr' | 'es';
-}
-
 // German is none of the app's languages: English.
 const LANGUAGES: Language[] = [
-  { locale: 'en-US', lang: 'en' },
-  { locale: 'fr-FR', lang: 'fr' },
-  { locale: 'es-ES', lang: 'es' },
-  { locale: 'de-DE', lang: 'en' },
+  language('en-US', 'en'),
+  language('fr-FR', 'fr'),
+  language('es-ES', 'es'),
+  language('de-DE', 'en'),
 ];
 const SCHEMES: Scheme[] = ['light', 'dark'];
 const EN = LANGUAGES[0] as Language;
@@ -31,7 +40,9 @@ const FR = LANGUAGES[1] as Language;
 const PROGRESS = '^Question (\\d+) / 10$';
 const SCORE = '^\\d+%$';
 
-const table = (language: Language): TextTable => TEXTS[language.lang];
+const table = (language: Language): TextTable => language.table;
+// Answers spread over the three, so that the score is no constant.
+const spread = (k: number) => k % 3;
 
 const verdicts = (texts: TextTable) =>
   Array.from({ length: 13 }, (_, band) => texts[`FriendResult${band}` as TextKey]);
@@ -41,22 +52,6 @@ interface Run {
   gate: Gate;
 }
 
-/** What the page has drawn: its language, scheme and the colours of its title. */
-function pageLook() {
-  const heading = document.querySelector('h1, [role="heading"][aria-level="1"]');
-  let behind: Element | null = heading;
-  while (behind && getComputedStyle(behind).backgroundColor === 'rgba(0, 0, 0, 0)') {
-    behind = behind.parentElement;
-  }
-  return {
-    lang: document.documentElement.lang,
-    scheme: document.getElementById('root')?.getAttribute('data-scheme') ?? null,
-    title: heading?.textContent ?? '',
-    text: heading ? getComputedStyle(heading).color : '',
-    back: behind ? getComputedStyle(behind).backgroundColor : '',
-  };
-}
-
 /** Whether the backdrop belongs to the scheme: near black when dark, near white when light. */
 function expectScheme(look: { text: string; back: string }, scheme: Scheme) {
   const near = scheme === 'dark' ? 'rgb(0, 0, 0)' : 'rgb(255, 255, 255)';
@@ -64,54 +59,9 @@ function expectScheme(look: { text: string; back: string }, scheme: Scheme) {
   expect(contrast(look.text, look.back)).toBeGreaterThanOrEqual(3);
 }
 
-/** Waits until the app runs in `language`: its texts and `<html lang>` follow the browser. */
-async function started(session: Session, language: Language): Promise<void> {
-  const texts = table(language);
-  await until(`the app in ${language.locale}`, async () => {
-    const look = await session.evaluate(pageLook);
-    return (
-      look.lang === language.lang &&
-      look.title === texts.AppName.toUpperCase() &&
-      look.scheme !== null
-    );
-  });
-  await waitFor(session, { button: texts.StartTest });
-}
-
-/** The question on the page, its number and its answers, once question `k` shows. */
-async function question(session: Session, k: number) {
-  await waitFor(session, { text: `Question ${k} / 10` });
-  return session.evaluate(() => {
-    const headings = [...document.querySelectorAll('[role="heading"], h1, h2, h3')].filter(
-      (node) => node.getClientRects().length > 0 && !node.closest('[aria-hidden="true"]'),
-    );
-    const main = [...document.querySelectorAll('main, [role="main"]')]
-      .filter((node) => node.getClientRects().length > 0)
-      .at(-1);
-    const answers = [...(main?.querySelectorAll('button, [role="button"]') ?? [])]
-      .filter((node) => node.getClientRects().length > 0)
-      .map((node) => (node as HTMLElement).innerText.trim());
-    return { asked: (headings.at(-1) as HTMLElement | undefined)?.innerText.trim(), answers };
-  });
-}
-
-/** Answers the ten questions, each checked against the language's bank, and waits for the result. */
-async function answerAll(session: Session, language: Language): Promise<string[]> {
-  const questions = questionBank(table(language));
-  const asked: string[] = [];
-  for (let k = 1; k <= 10; k++) {
-    const shown = await question(session, k);
-    expect(shown.answers).toEqual(questions.get(shown.asked ?? ''));
-    asked.push(shown.asked ?? '');
-    await click(session, { answer: k % 3 });
-  }
-  await waitFor(session, { button: table(language).Restart.toUpperCase() });
-  return asked;
-}
-
 async function fillNames(session: Session, mine: string, friend: string) {
-  if (mine !== '') await typeInto(session, 0, mine);
-  if (friend !== '') await typeInto(session, 1, friend);
+  if (mine !== '') await typeInto(session, { field: 0 }, mine);
+  if (friend !== '') await typeInto(session, { field: 1 }, friend);
 }
 
 /** The text of the element that has the focus, once there is one. */
@@ -124,10 +74,13 @@ const focused = (session: Session) =>
   });
 
 async function focusIs(session: Session, expected: string | RegExp) {
-  await until(`the focus on ${String(expected)}`, async () => {
-    const now = await focused(session);
-    return now !== null && (typeof expected === 'string' ? now === expected : expected.test(now));
-  });
+  await eventually(
+    async () => {
+      const now = await focused(session);
+      return now !== null && (typeof expected === 'string' ? now === expected : expected.test(now));
+    },
+    { what: `the focus on ${String(expected)}` },
+  );
 }
 
 /** The gate each session of a case's own goes through, for the checks of what it saw. */
@@ -164,17 +117,10 @@ function runs(engine: Engine) {
   /** A run on the home page, once the app runs in `language`. */
   const home = async (language: Language, scheme: Scheme = 'light'): Promise<Run> => {
     const run = await start(language, scheme);
-    await run.session.goto(`${run.gate.origin}/`);
-    await started(run.session, language);
+    await openHome(run.session, `${run.gate.origin}/`, language);
     return run;
   };
   return { start, home, gateFor };
-}
-
-/** Types both names and presses Start. */
-async function startQuiz(session: Session, language: Language) {
-  await fillNames(session, 'Ann', 'Bob');
-  await click(session, { button: table(language).StartTest });
 }
 
 /**
@@ -213,12 +159,12 @@ export function appCases(engine: Engine): void {
         );
         expect(placeholders).toEqual([texts.MyName, texts.FriendName]);
 
-        await typeInto(session, 0, 'Ann');
+        await typeInto(session, { field: 0 }, 'Ann');
         await click(session, { button: texts.StartTest });
         await waitFor(session, { text: texts.NamesNeedToBeFilledIn });
         expect(await find(session, { pattern: PROGRESS })).toBeNull();
 
-        await typeInto(session, 1, 'Bob');
+        await typeInto(session, { field: 1 }, 'Bob');
         await click(session, { button: texts.StartTest });
         const first = await question(session, 1);
         expect(first.answers).toEqual(questionBank(texts).get(first.asked ?? ''));
@@ -230,8 +176,8 @@ export function appCases(engine: Engine): void {
   it('plays a whole quiz: ten distinct questions, the result, a restart and Back', async () => {
     const { session } = await home(EN);
     const texts = table(EN);
-    await startQuiz(session, EN);
-    const asked = await answerAll(session, EN);
+    await startQuiz(session, EN.table);
+    const asked = await answerAll(session, EN.table, spread);
     expect(new Set(asked).size).toBe(10);
     expect(await textOf(session, { text: 'ANN & BOB' })).toBe('ANN & BOB');
     const score = Number((await textOf(session, { pattern: SCORE })).slice(0, -1));
@@ -257,7 +203,7 @@ export function appCases(engine: Engine): void {
 
   it("shows the result's icon in the view's first frame", async () => {
     const { session } = await home(EN);
-    await startQuiz(session, EN);
+    await startQuiz(session, EN.table);
     for (let k = 1; k <= 9; k++) {
       await question(session, k);
       await click(session, { answer: 0 });
@@ -296,11 +242,13 @@ export function appCases(engine: Engine): void {
     }, table(EN).Restart.toUpperCase());
     await click(session, { answer: 0 });
     await waitFor(session, { button: table(EN).Restart.toUpperCase() });
-    const icons = await until('the result view', () =>
-      session.evaluate(() => {
-        const seen = (window as { icons?: unknown[] }).icons ?? [];
-        return seen.length > 0 ? seen : null;
-      }),
+    const icons = await eventually(
+      () =>
+        session.evaluate(() => {
+          const seen = (window as { icons?: unknown[] }).icons ?? [];
+          return seen.length > 0 ? seen : null;
+        }),
+      { what: 'the result view' },
     );
     expect(icons).toEqual([
       [{ src: '/assets/assets/images/friend_icon.svg', width: 70, painted: true }],
@@ -311,7 +259,7 @@ export function appCases(engine: Engine): void {
   it('moves the focus to the question after Start, to the score after the last answer, to Start after Back', async () => {
     const { session } = await home(FR);
     const texts = table(FR);
-    await startQuiz(session, FR);
+    await startQuiz(session, FR.table);
     const first = await question(session, 1);
     await focusIs(session, first.asked ?? '');
     for (let k = 1; k <= 10; k++) {
@@ -357,11 +305,13 @@ export function appCases(engine: Engine): void {
     await session.goto(gate.framed(320));
     // Entered once the app's page has loaded in it, not the blank one a frame starts with (also
     // complete), which WebKit then replaces by another frame.
-    await until('the page in the frame', () =>
-      session.evaluate(() => {
-        const inner = document.querySelector('iframe')?.contentDocument;
-        return inner?.readyState === 'complete' && inner.querySelector('input') !== null;
-      }),
+    await eventually(
+      () =>
+        session.evaluate(() => {
+          const inner = document.querySelector('iframe')?.contentDocument;
+          return inner?.readyState === 'complete' && inner.querySelector('input') !== null;
+        }),
+      { what: 'the page in the frame' },
     );
     await session.enterFrame(await waitFor(session, { css: 'iframe' }));
     await started(session, EN);
@@ -443,21 +393,21 @@ export function pageCases(engine: Engine): void {
     ).toEqual(['Ann', ' Bob ']);
     expect(await find(session, { pattern: PROGRESS })).toBeNull();
     await click(session, { button: TEXTS.fr.StartTest });
-    await answerAll(session, FR);
+    await answerAll(session, FR.table, spread);
     await waitFor(session, { text: 'ANN & BOB' });
     await expectNoProblems(session);
   });
 
   it('opens and plays a whole quiz after one visit, with the server gone', async () => {
     const { session, gate } = await home(EN);
-    await until('the worker in control', () =>
-      session.evaluate(() => navigator.serviceWorker.controller !== null),
-    );
+    await eventually(() => session.evaluate(() => navigator.serviceWorker.controller !== null), {
+      what: 'the worker in control',
+    });
     await gate.close();
     await session.reload();
     await started(session, EN);
-    await startQuiz(session, EN);
-    await answerAll(session, EN);
+    await startQuiz(session, EN.table);
+    await answerAll(session, EN.table, spread);
     await waitFor(session, { text: 'ANN & BOB' });
     await expectNoProblems(session);
   });
@@ -478,7 +428,7 @@ export function pageCases(engine: Engine): void {
     await click(session, { button: notice.Reload });
     await started(session, FR);
     expect(await find(session, { text: notice.Message })).toBeNull();
-    await startQuiz(session, FR);
+    await startQuiz(session, FR.table);
     await question(session, 1);
     expect((await recordedProblems(session)).slice(before)).toEqual([]);
   });
@@ -501,10 +451,13 @@ export function pageCases(engine: Engine): void {
     const { session, gate: probed } = await start(EN, 'light', { probe: true });
     await session.goto(`${probed.origin}/`);
     await started(session, EN);
-    const problems = await until('the warning recorded', async () => {
-      const now = await recordedProblems(session);
-      return now.some((line) => line.includes(PROBE_WARNING)) && now;
-    });
+    const problems = await eventually(
+      async () => {
+        const now = await recordedProblems(session);
+        return now.some((line) => line.includes(PROBE_WARNING)) && now;
+      },
+      { what: 'the warning recorded' },
+    );
     expect(problems).toContainEqual(`console.warn: ${PROBE_WARNING}`);
   });
 }

@@ -1,7 +1,7 @@
 // A press of Start before the app's script has run, in any engine: the button shows that the app
 // is starting, and typing after the press takes it back, with every key kept.
 import { TEXTS } from '../../fixtures/texts';
-import { click, find, typeInto, until, waitFor } from './app';
+import { click, eventually, find, progressText, typeInto, waitFor } from '../drivers';
 import { openGate, type Gate } from './gate';
 import type { Engine, Session } from './session';
 
@@ -45,19 +45,21 @@ export function earlyPressCases(engine: Engine): void {
       icon: 'hidden',
       ring: 'busy-turn',
     });
-    await typeInto(session, 0, 'Alice');
+    await typeInto(session, { field: 0 }, 'Alice');
     expect(await session.evaluate(startButtonLook)).toEqual(IDLE);
     const friend = 'Bartholomew Jones';
     for (const [at, key] of [...friend].entries()) {
       if (at === 3) gate.release();
-      await typeInto(session, 1, key);
+      await typeInto(session, { field: 1 }, key);
     }
-    await until('the app in French', () =>
-      session.evaluate(
-        () =>
-          document.documentElement.lang === 'fr' &&
-          document.getElementById('root')?.hasAttribute('data-scheme') === true,
-      ),
+    await eventually(
+      () =>
+        session.evaluate(
+          () =>
+            document.documentElement.lang === 'fr' &&
+            document.getElementById('root')?.hasAttribute('data-scheme') === true,
+        ),
+      { what: 'the app in French' },
     );
     await waitFor(session, { button: TEXTS.fr.StartTest });
     // Time for the early press's own timer to have run, had it stood.
@@ -68,7 +70,7 @@ export function earlyPressCases(engine: Engine): void {
     expect(await session.evaluate(startButtonLook)).toEqual(IDLE);
 
     await click(session, { button: TEXTS.fr.StartTest });
-    await waitFor(session, { text: 'Question 1 / 10' });
+    await waitFor(session, { text: progressText(1) });
     expect(await session.problems()).toEqual([]);
   });
 }

@@ -8,7 +8,7 @@ import {
   type KeyInput,
 } from 'puppeteer-core';
 
-import { until } from './app';
+import { eventually } from '../drivers';
 import { opened } from './openSessions';
 import { adoptGroup, endGroup } from './processes';
 import type { ElementRef, Engine, Key, OpenOptions, Session } from './session';
@@ -151,13 +151,12 @@ export const firefox: Engine = {
       await session.goto(`${gate.origin}/`);
       // Asked again and again rather than awaited in the page, so that a worker that never comes
       // fails this with its reason instead of holding it past the case's time.
-      await until(
-        'the worker registered',
+      await eventually(
         () =>
           session.evaluate(() =>
             navigator.serviceWorker.getRegistration().then((found) => found?.active != null),
           ),
-        30_000,
+        { what: 'the worker registered', timeout: 30_000 },
       );
       return await session.problems();
     } finally {

@@ -1,31 +1,17 @@
 // One interface over the browser engines the shared cases run in, each driven its own way.
+import type { Driver, ElementRef } from '../drivers';
 import type { Gate } from './gate';
 
-export type Scheme = 'light' | 'dark';
+export type { ElementRef };
 
-/** A reference to an element of the page, valid in the session that found it. */
-export type ElementRef = { readonly element: unknown };
+export type Scheme = 'light' | 'dark';
 
 /** Keys the cases press. */
 export type Key = 'Tab' | 'Enter' | ' ';
 
-export interface Session {
-  /** Loads `url` and waits for its load event, or only for the navigation to start. */
-  goto(url: string, wait?: 'load' | 'start'): Promise<void>;
+/** The shared steps' driver (../drivers.ts), and what the engine cases do besides. */
+export interface Session extends Driver {
   reload(): Promise<void>;
-  /** Runs `fn` in the page (or the frame entered) and resolves with its (awaited) result. */
-  evaluate<A extends unknown[], R>(fn: (...args: A) => R, ...args: A): Promise<Awaited<R>>;
-  /** The element `fn` finds in the page; null if it finds none. */
-  find<A extends unknown[]>(
-    fn: (...args: A) => Element | null | undefined,
-    ...args: A
-  ): Promise<ElementRef | null>;
-  /** Runs `fn` on `element` in the page. */
-  inspect<R>(element: ElementRef, fn: (node: Element) => R): Promise<Awaited<R>>;
-  /** A click in the middle of the element, as a pointer does it. */
-  click(element: ElementRef): Promise<void>;
-  /** Types `text` into the focused field or `element`, key by key. */
-  type(element: ElementRef, text: string): Promise<void>;
   press(key: Key): Promise<void>;
   /** From now on, `evaluate`, `find` and the input go to the frame `frame`. */
   enterFrame(frame: ElementRef): Promise<void>;

@@ -9,7 +9,7 @@ import { createServer, type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { until } from './app';
+import { eventually } from '../drivers';
 import { PROBE_DIRECTIVE, RECORDED, type Gate } from './gate';
 import { opened } from './openSessions';
 import { endGroup, spawnGroup } from './processes';
@@ -175,12 +175,11 @@ async function open({ locale, scheme }: OpenOptions): Promise<Session> {
     };
     const arrived = async (mark: string, wait: 'load' | 'start') => {
       const check = `(mark, wait) => !document[mark] && (wait === 'start' || document.readyState === 'complete')`;
-      // Between two documents there is none to ask: `until` asks again.
-      await until(
-        `the next document (${wait})`,
-        async () => (await execute(check, [mark, wait])) === true,
-        30_000,
-      );
+      // Between two documents there is none to ask: `eventually` asks again.
+      await eventually(async () => (await execute(check, [mark, wait])) === true, {
+        what: `the next document (${wait})`,
+        timeout: 30_000,
+      });
     };
 
     await send('POST', `${session}/window/rect`, { width: 1024, height: 768 });
@@ -254,7 +253,10 @@ async function consoleOfLoad(gate: Gate, { locale, scheme }: OpenOptions): Promi
   const closed = new Promise((resolve) => browser.stdout?.once('close', resolve));
   try {
     // The app registers its worker once the page has loaded and the app has started.
-    await until('the worker registered', async () => gate.requests.includes('/sw.js'), 30_000);
+    await eventually(() => gate.requests.includes('/sw.js'), {
+      what: 'the worker registered',
+      timeout: 30_000,
+    });
   } finally {
     await endGroup(browser);
     await closed;

@@ -1,3 +1,4 @@
+import { TEXTS, type TextTable } from '../../fixtures/texts';
 import { App } from '../main';
 import { queryDeviceLocale } from '../device/locale';
 import { render, screen, setupUser, type User } from './ui';
@@ -24,14 +25,14 @@ export function renderApp(options?: Parameters<typeof setupUser>[0]) {
   return { user, screen };
 }
 
-/** Fills the two name fields and presses the start button. */
+/** Fills the two name fields and presses the start button, found by `table`'s reviewed texts. */
 export async function startQuiz(
   user: User,
   myName: string,
   friendName: string,
-  labels = { myName: 'My name', friendName: "Friend's name", start: 'Start test' },
+  table: TextTable = TEXTS.en,
 ) {
-  if (myName) await user.type(screen.getByPlaceholderText(labels.myName), myName);
-  if (friendName) await user.type(screen.getByPlaceholderText(labels.friendName), friendName);
-  await user.press(screen.getByRole('button', { name: labels.start }));
+  if (myName) await user.type(screen.getByPlaceholderText(table.MyName), myName);
+  if (friendName) await user.type(screen.getByPlaceholderText(table.FriendName), friendName);
+  await user.press(screen.getByRole('button', { name: table.StartTest }));
 }
