@@ -213,14 +213,8 @@ describe('the missing-names message in a small window', () => {
     Math.max(0, Math.min(a.right, b.right) - Math.max(a.left, b.left)) *
     Math.max(0, Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top));
 
-  // Small phones, a phone, a 1280 × 800 window at 200 % zoom, a phone on its side.
-  it.each([
-    [195, 422],
-    [320, 568],
-    [390, 844],
-    [640, 400],
-    [844, 390],
-  ])('covers no control at %i × %i, and Start stays in view to press', async (width, height) => {
+  /** A window of `width` × `height`, Start pressed with no names, and the message fully shown. */
+  async function pressStartWithNoNames(width: number, height: number) {
     const app = await openApp({
       beforeLoad: (page) => page.setViewportSize({ width, height }),
     });
@@ -235,6 +229,18 @@ describe('the missing-names message in a small window', () => {
       expect(await bar.evaluate((node) => getComputedStyle(node).opacity)).toBe('1'),
     );
     await page.evaluate(() => new Promise(requestAnimationFrame));
+    return { app, page, start, bar };
+  }
+
+  // Small phones, a phone, a 1280 × 800 window at 200 % zoom, a phone on its side.
+  it.each([
+    [195, 422],
+    [320, 568],
+    [390, 844],
+    [640, 400],
+    [844, 390],
+  ])('covers no control at %i × %i, and Start stays in view to press', async (width, height) => {
+    const { app, page, start, bar } = await pressStartWithNoNames(width, height);
 
     const message = await bar.evaluate(visibleBox);
     const controls = page.locator('main input, main [role="button"]');
@@ -271,17 +277,7 @@ describe('the missing-names message in a small window', () => {
   ])(
     'scrolls at %i × %i only as far as it takes to keep Start in view, not Start to the top',
     async (width, height) => {
-      const app = await openApp({
-        beforeLoad: (page) => page.setViewportSize({ width, height }),
-      });
-      const { page } = app;
-      const { start } = fields(page, EN);
-      await start.click();
-      const bar = page.getByText(EN.table.NamesNeedToBeFilledIn, { exact: true }).locator('..');
-      await eventually(async () =>
-        expect(await bar.evaluate((node) => getComputedStyle(node).opacity)).toBe('1'),
-      );
-      await page.evaluate(() => new Promise(requestAnimationFrame));
+      const { app, start } = await pressStartWithNoNames(width, height);
       const place = await start.evaluate((node) => {
         let view = node.parentElement;
         while (view && !['auto', 'scroll'].includes(getComputedStyle(view).overflowY)) {

@@ -139,6 +139,20 @@ function loadFailureNotice(page: Page) {
   return page.getByRole('alert').filter({ has: page.getByRole('button') });
 }
 
+/**
+ * Names typed and Start pressed while the script is held, the script let through, then the quiz
+ * left with the browser's Back once the app has started.
+ */
+async function pressEarlyThenBack(page: Page, release: () => void) {
+  await home(page).myName.fill('Ann');
+  await home(page).friendName.fill('Bob');
+  await home(page).start.click();
+  release();
+  await page.getByText(/\b1 \/ 10$/).waitFor();
+  await page.goBack();
+  await startedInFrench(page);
+}
+
 describe('the pre-rendered page', () => {
   it('shows the English home screen, icon included, before its script has run', async () => {
     const { app, release } = await openHeld();
@@ -269,13 +283,7 @@ describe('the pre-rendered page', () => {
   it("goes back home with the browser's Back after a press made before the script ran", async () => {
     const { app, release } = await openHeld();
     const { page } = app;
-    await home(page).myName.fill('Ann');
-    await home(page).friendName.fill('Bob');
-    await home(page).start.click();
-    release();
-    await page.getByText(/\b1 \/ 10$/).waitFor();
-    await page.goBack();
-    await startedInFrench(page);
+    await pressEarlyThenBack(page, release);
     expect(new URL(page.url()).pathname).toBe('/');
     expect(await home(page).myName.inputValue()).toBe('Ann');
     expect(await home(page).friendName.inputValue()).toBe('Bob');
@@ -750,13 +758,7 @@ describe('the start button while a press before the script ran waits', () => {
     const { app, release } = await openHeld();
     const { page } = app;
     const before = await startButtonLook(page);
-    await home(page).myName.fill('Ann');
-    await home(page).friendName.fill('Bob');
-    await home(page).start.click();
-    release();
-    await page.getByText(/\b1 \/ 10$/).waitFor();
-    await page.goBack();
-    await startedInFrench(page);
+    await pressEarlyThenBack(page, release);
     const after = await startButtonLook(page);
     expect(after).toMatchObject(idle);
     expect(after).toEqual(before);
