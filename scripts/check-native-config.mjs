@@ -36,7 +36,8 @@ const {
 const { OWN_SK_AD_NETWORK_ID, SK_AD_NETWORK_IDS } = require('../config/skAdNetworks.js');
 const { TRACKING_USAGE, USAGE_KEY } = require('../config/trackingUsage.js');
 const { PRIVACY_MANIFEST } = require('../config/privacyManifest.js');
-// The plist reader Expo's own config plugins write with, found through Expo's dependencies.
+// The plist reader Expo's own config plugins write with, resolved from them rather than declared:
+// the check then parses with the very copy, at the SDK's version, that wrote the files.
 /** @type {{ parse(text: string): Plist }} */
 const plist = createRequire(require.resolve('@expo/config-plugins'))('@expo/plist').default;
 
