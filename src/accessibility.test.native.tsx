@@ -13,21 +13,23 @@ import {
 
 import { Strings } from './strings/strings';
 import { deviceLocale, renderApp, startQuiz } from './testing/renderApp';
-import { Icon } from './ui/icons';
+import { screen as ui } from './testing/ui';
 import { blue } from './ui/theme';
 
 jest.mock('./device/locale');
 
-type ReactTestInstance = ReturnType<typeof screen.getByText>;
+type HostElement = ReturnType<typeof screen.getByText>;
 
 afterEach(() => Strings.initialize('en'));
 
-const answerButtons = () => screen.getAllByRole('button').slice(-3);
-const question = () => screen.getAllByRole('header').at(-1) as ReactTestInstance;
+const answerButtons = () => ui.getAllByRole('button').slice(-3);
+const question = () => screen.getAllByRole('header').at(-1) as HostElement;
 
 /** What the phone reports once it has laid the element (or the view around it) out. */
-function layOut(element: ReactTestInstance) {
-  fireEvent(element, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 40 } } });
+async function layOut(element: HostElement) {
+  await fireEvent(element, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 40 } },
+  });
 }
 
 /** The texts inside a React node, joined. */
@@ -53,39 +55,39 @@ describe("the screen reader's focus", () => {
 
   it('moves to the score after the last answer, then to the new question after a restart', async () => {
     deviceLocale();
-    const { user } = renderApp();
+    const { user } = await renderApp();
     await startQuiz(user, 'Ann', 'Bob');
     // Start went with the home page: the reader moves to the first question.
     const opening = String(question().props.children);
-    layOut(question());
+    await layOut(question());
     expect(screenReaderFocus()).toEqual([opening]);
     for (let k = 1; k <= 10; k++) {
       await user.press(answerButtons()[0]!);
-      if (k < 10) layOut(question());
+      if (k < 10) await layOut(question());
       if (k < 10) expect(screenReaderFocus()).toEqual([opening]);
     }
-    layOut(screen.getByText('100%'));
+    await layOut(screen.getByText('100%'));
     expect(screenReaderFocus()).toEqual([opening, '100%']);
     // Once: a later layout of the same result leaves the reader where the user took it.
-    layOut(screen.getByText('100%'));
+    await layOut(screen.getByText('100%'));
     expect(screenReaderFocus()).toEqual([opening, '100%']);
 
-    await user.press(screen.getByRole('button', { name: 'RESTART THE TEST' }));
+    await user.press(ui.getByRole('button', { name: 'RESTART THE TEST' }));
     const first = String(question().props.children);
-    layOut(question());
+    await layOut(question());
     expect(screenReaderFocus()).toEqual([opening, '100%', first]);
     // The next questions keep it on the pressed answer.
     await user.press(answerButtons()[1]!);
-    layOut(question());
+    await layOut(question());
     expect(screenReaderFocus()).toEqual([opening, '100%', first]);
   });
 
   it('returns to the start button after Back from the quiz', async () => {
     deviceLocale();
-    const { user } = renderApp();
+    const { user } = await renderApp();
     await startQuiz(user, 'Ann', 'Bob');
     focused = [];
-    await user.press(screen.getByLabelText('Back'));
+    await user.press(ui.getByLabelText('Back'));
     expect(screenReaderFocus()).toEqual(['Start test']);
   });
 });
@@ -104,13 +106,10 @@ describe.each([2, 3.5])('at font scale %d', (fontScale) => {
    */
   function boxedTexts(): string[] {
     const problems: string[] = [];
-    for (const text of screen.UNSAFE_root.findAll(
-      (node: ReactTestInstance) => node.type === 'Text',
-    )) {
+    for (const text of screen.container.queryAll((node) => node.type === 'Text')) {
       const name = textOf(text.props.children as ReactNode);
       if (text.props.numberOfLines) problems.push(`${name}: ${text.props.numberOfLines} line(s)`);
-      for (let at: ReactTestInstance | null = text; at; at = at.parent) {
-        if (typeof at.type !== 'string') continue;
+      for (let at: HostElement | null = text; at; at = at.parent) {
         const { height, maxHeight } = StyleSheet.flatten(at.props.style) ?? {};
         if (typeof height === 'number' || typeof maxHeight === 'number') {
           problems.push(`${name}: in a box ${height ?? maxHeight} high`);
@@ -122,7 +121,7 @@ describe.each([2, 3.5])('at font scale %d', (fontScale) => {
 
   it('lets every text of every page wrap and grow, buttons and app bar included', async () => {
     deviceLocale();
-    const { user } = renderApp();
+    const { user } = await renderApp();
     expect(boxedTexts()).toEqual([]);
     await startQuiz(user, 'Maximiliano-Alejandro', 'W'.repeat(40));
     expect(boxedTexts()).toEqual([]);
@@ -131,10 +130,13 @@ describe.each([2, 3.5])('at font scale %d', (fontScale) => {
     expect(boxedTexts()).toEqual([]);
   });
 
-  it("draws the start button's icon as large as its label", () => {
+  it("draws the start button's icon as large as its label", async () => {
     deviceLocale();
-    renderApp();
-    expect(screen.UNSAFE_getByType(Icon).props.size).toBe(18 * fontScale);
+    await renderApp();
+    // The home page's one icon, the start button's, as the host view its size reaches.
+    const [icon, ...others] = screen.container.queryAll((node) => /^RNSVGSvgView/.test(node.type));
+    expect(others).toEqual([]);
+    expect(StyleSheet.flatten(icon?.props.style)).toMatchObject({ width: 18 * fontScale });
   });
 });
 
@@ -143,7 +145,7 @@ describe('with reduced motion', () => {
   async function renderWithMotion(reduced: boolean) {
     jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(reduced);
     deviceLocale();
-    const rendered = renderApp();
+    const rendered = await renderApp();
     await act(async () => {});
     return rendered;
   }
@@ -160,9 +162,9 @@ describe('with reduced motion', () => {
 
   /** The animation the native stack runs between its pages. */
   const pageTransitions = () =>
-    screen.UNSAFE_root.findAll((node: ReactTestInstance) => node.type === 'RNSScreen').map(
-      (page: ReactTestInstance) => page.props.stackAnimation as string,
-    );
+    screen.container
+      .queryAll((node) => node.type === 'RNSScreen')
+      .map((page) => page.props.stackAnimation as string);
 
   it.each([
     ['asked for', true, [0], 'none'],
@@ -205,18 +207,18 @@ describe('in the dark appearance', () => {
   afterEach(() => jest.restoreAllMocks());
 
   /** The colour of the first view behind `element` that paints one. */
-  function backdrop(element: ReactTestInstance): unknown {
-    for (let at: ReactTestInstance | null = element; at; at = at.parent) {
+  function backdrop(element: HostElement): unknown {
+    for (let at: HostElement | null = element; at; at = at.parent) {
       const colour = StyleSheet.flatten(at.props.style)?.backgroundColor;
       if (colour !== undefined && colour !== 'transparent') return colour;
     }
     return undefined;
   }
-  const colour = (element: ReactTestInstance) => StyleSheet.flatten(element.props.style)?.color;
+  const colour = (element: HostElement) => StyleSheet.flatten(element.props.style)?.color;
 
   it('draws the pages in the dark colours and follows the device back to light', async () => {
     deviceLocale();
-    const { user } = renderApp();
+    const { user } = await renderApp();
     const heading = screen.getByText('PALMETER');
     expect([colour(heading), backdrop(heading)]).toEqual([blue[50], '#000000']);
     const start = screen.getByText('Start test');

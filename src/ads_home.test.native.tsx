@@ -36,7 +36,7 @@ function expectHome(title: string, myName: string, friendName: string, start: st
 describe('the launch interstitial on the home screen', () => {
   it('is requested once and shown once, and leaves the screen as it was', async () => {
     const { answer } = deviceLocale();
-    renderApp({ advanceTimers: jest.advanceTimersByTime });
+    await renderApp({ advanceTimers: jest.advanceTimersByTime });
     await act(settle);
     expect(sdk.calls).toEqual(['create', 'gatherConsent', 'initialize', 'load']);
 
@@ -52,7 +52,7 @@ describe('the launch interstitial on the home screen', () => {
 
   it('is not requested again after the quiz and back', async () => {
     deviceLocale();
-    const { user } = renderApp({ advanceTimers: jest.advanceTimersByTime });
+    const { user } = await renderApp({ advanceTimers: jest.advanceTimersByTime });
     await act(settle);
     await play('loaded', 'closed');
 
@@ -69,7 +69,7 @@ describe('the launch interstitial on the home screen', () => {
   it('waits for the tracking answer without holding up the home screen or the quiz', async () => {
     const answerTracking = tracking.hold();
     deviceLocale();
-    const { user } = renderApp({ advanceTimers: jest.advanceTimersByTime });
+    const { user } = await renderApp({ advanceTimers: jest.advanceTimersByTime });
     await act(settle);
     expect(tracking.requests).toBe(1);
     expectHome('Palmeter', 'My name', "Friend's name", 'Start test');
@@ -88,7 +88,7 @@ describe('the launch interstitial on the home screen', () => {
 
   it('never covers a quiz started before a late ad has loaded', async () => {
     deviceLocale();
-    const { user } = renderApp({ advanceTimers: jest.advanceTimersByTime });
+    const { user } = await renderApp({ advanceTimers: jest.advanceTimersByTime });
     await act(settle);
     await startQuiz(user, 'Ann', 'Bob');
     await act(async () => jest.advanceTimersByTime(SHOW_WINDOW_MS + 1));

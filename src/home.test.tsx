@@ -16,7 +16,7 @@ describe('home screen', () => {
     ['FR', ENGLISH],
   ])('shows English first, then the texts of %s', async (locale, texts) => {
     const { answer } = deviceLocale();
-    renderApp();
+    await renderApp();
     expectHome(ENGLISH);
     await act(async () => answer(locale));
     expectHome(texts);
@@ -24,7 +24,7 @@ describe('home screen', () => {
 
   it('stays English and shows nothing when the locale query fails', async () => {
     const { fail } = deviceLocale();
-    renderApp();
+    await renderApp();
     await act(async () => fail(new Error('no locale')));
     expectHome(ENGLISH);
     expect(screen.queryByText('Names need to be filled in')).toBeNull();
@@ -39,7 +39,7 @@ describe('home screen', () => {
     ['next line', '\u0085', 'Bob'],
   ])('asks for the names when %s', async (_, myName, friendName) => {
     deviceLocale();
-    const { user } = renderApp();
+    const { user } = await renderApp();
     await startQuiz(user, myName, friendName);
     expect(screen.getByText('Names need to be filled in')).toBeOnTheScreen();
     expect(screen.queryByText(/\/ 10$/)).toBeNull();
@@ -47,7 +47,7 @@ describe('home screen', () => {
 
   it('opens the quiz with both names trimmed, the user first', async () => {
     deviceLocale();
-    const { user } = renderApp();
+    const { user } = await renderApp();
     await startQuiz(user, '  Ann ', ' Bob');
     expect(screen.getByText('Question 1 / 10')).toBeOnTheScreen();
     for (let i = 0; i < 10; i++) await user.press(screen.getAllByRole('button')[1]!);

@@ -8,7 +8,7 @@ const active = () => document.activeElement as HTMLElement | null;
 
 it('moves to the first question after Start, and back to Start after Back', async () => {
   deviceLocale();
-  const { user } = renderApp();
+  const { user } = await renderApp();
   await startQuiz(user, 'Ann', 'Bob');
   const question = screen.getAllByRole('header').at(-1) as unknown as HTMLElement;
   expect(active()).toBe(question);

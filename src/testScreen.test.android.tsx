@@ -2,10 +2,11 @@
 import { screen, within } from '@testing-library/react-native';
 
 import { deviceLocale, renderApp, startQuiz } from './testing/renderApp';
+import { screen as ui } from './testing/ui';
 
 jest.mock('./device/locale');
 
-const answerButtons = () => screen.getAllByRole('button').slice(-3);
+const answerButtons = () => ui.getAllByRole('button').slice(-3);
 
 /** The question shown: the page's last heading. */
 const askedQuestion = () => String(screen.getAllByRole('header').at(-1)?.props.children);
@@ -21,7 +22,7 @@ function liveRegion(k: number) {
 // The focus stays on the pressed answer: the region says the new question with its progress.
 it('puts the new question in the live region after an answer, not the first one', async () => {
   deviceLocale();
-  const { user } = renderApp();
+  const { user } = await renderApp();
   await startQuiz(user, 'Ann', 'Bob');
   const first = askedQuestion();
   expect(liveRegion(1).queryByText(first)).toBeNull();

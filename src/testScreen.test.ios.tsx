@@ -15,7 +15,7 @@ describe('test screen on iOS', () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     announce.mockClear();
     deviceLocale();
-    const { user } = renderApp();
+    const { user } = await renderApp();
     await startQuiz(user, 'Ann', 'Bob');
     // The first question takes the focus and is read from there.
     const spoken = ['Question 1 / 10'];

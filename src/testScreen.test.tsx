@@ -12,7 +12,7 @@ const answerButtons = () => screen.getAllByRole('button').slice(-3);
 describe('test screen', () => {
   it('asks ten questions with their progress, then shows the result and restarts', async () => {
     deviceLocale();
-    const { user } = renderApp();
+    const { user } = await renderApp();
     await startQuiz(user, 'émile', 'Zoë');
     const asked = new Set<string>();
     for (let k = 1; k <= 10; k++) {
@@ -34,7 +34,7 @@ describe('test screen', () => {
 
   it('heads the result with its score', async () => {
     deviceLocale();
-    const { user } = renderApp();
+    const { user } = await renderApp();
     await startQuiz(user, 'Ann', 'Bob');
     for (let k = 1; k <= 10; k++) await user.press(answerButtons()[0]!);
     expect(screen.getByRole('header', { name: '100%' })).toBeOnTheScreen();
@@ -42,7 +42,7 @@ describe('test screen', () => {
 
   it('shows the quiz in the device language, with the progress word left as is', async () => {
     const { answer } = deviceLocale();
-    const { user } = renderApp();
+    const { user } = await renderApp();
     await act(async () => answer('es-ES'));
     await startQuiz(user, 'Ana', 'Bea', TEXTS.es);
     expect(screen.getByText('Question 1 / 10')).toBeOnTheScreen();
@@ -56,7 +56,7 @@ describe('test screen', () => {
 
   it('goes back to the home screen with the names as typed, and starts afresh', async () => {
     deviceLocale();
-    const { user } = renderApp();
+    const { user } = await renderApp();
     await startQuiz(user, ' Ann ', 'Bob');
     await user.press(answerButtons()[0]!);
     expect(screen.getByText('Question 2 / 10')).toBeOnTheScreen();

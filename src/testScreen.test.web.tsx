@@ -17,7 +17,7 @@ function liveRegionTexts(): string[] {
 // be heard from. The first question takes the focus itself, and is not said twice.
 it('says the progress and the new question after each answer, the progress alone before', async () => {
   deviceLocale();
-  const { user } = renderApp();
+  const { user } = await renderApp();
   await startQuiz(user, 'Ann', 'Bob');
   expect(liveRegionTexts()).toEqual(['Question 1 / 10']);
   for (let k = 2; k <= 10; k++) {

@@ -19,9 +19,9 @@ export function deviceLocale() {
 }
 
 /** Renders the whole app, as the device starts it, with a user who types and taps. */
-export function renderApp(options?: Parameters<typeof setupUser>[0]) {
+export async function renderApp(options?: Parameters<typeof setupUser>[0]) {
   const user = setupUser(options);
-  render(<App />);
+  await render(<App />);
   return { user, screen };
 }
 

@@ -16,8 +16,8 @@ type Instance = ReturnType<typeof nativeScreen.getByText>;
 
 const instance = (element: Found) => element as unknown as Instance;
 
-export function render(element: ReactElement): void {
-  renderNative(element);
+export async function render(element: ReactElement): Promise<void> {
+  await renderNative(element);
 }
 
 // React Native's role names are the tests' own.

@@ -13,7 +13,8 @@ const dom = (element: Found) => element as unknown as HTMLElement;
 // React Native's "header" is ARIA's "heading".
 const ARIA_ROLES: Record<Role, string> = { button: 'button', header: 'heading' };
 
-export function render(element: ReactElement): void {
+// Async like the native one, whose render awaits React's first commit.
+export async function render(element: ReactElement): Promise<void> {
   renderDom(element);
 }
 

@@ -14,7 +14,7 @@ it.each([[['Names missing', 'Names missing']], [['first', 'second']]])(
   async (texts) => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     announce.mockClear();
-    render(<MessageQueueHost texts={texts} />);
+    await render(<MessageQueueHost texts={texts} />);
     for (let left = 2 * MESSAGE_DURATION_MS + 2000; left > 0; left -= 50) {
       await act(async () => jest.advanceTimersByTime(50));
     }

@@ -29,7 +29,7 @@ async function untilChanged(limit: number): Promise<number> {
 
 describe('useMessageQueue', () => {
   it('shows every message once, in order, one at a time, each for its time', async () => {
-    render(<MessageQueueHost texts={['first', 'second', 'first']} />);
+    await render(<MessageQueueHost texts={['first', 'second', 'first']} />);
     const seen: string[][] = [];
     for (let step = 0; step < 3; step++) {
       seen.push(shown());
@@ -43,7 +43,7 @@ describe('useMessageQueue', () => {
   });
 
   it('shows two messages sent at once one after the other, each for its time, then none', async () => {
-    render(<MessageQueueHost texts={['first', 'second']} />);
+    await render(<MessageQueueHost texts={['first', 'second']} />);
     expect(shown()).toEqual(['first']);
     await wait(MESSAGE_DURATION_MS - 1000);
     expect(shown()).toEqual(['first']);
@@ -55,7 +55,7 @@ describe('useMessageQueue', () => {
 
   // Literal times, not the constant's: a message cut to 4 s, or leaving 200 ms early, fails here.
   it('keeps a message 7 s once it has faded in: there at 6.9 s, gone by 7.5 s', async () => {
-    render(<MessageQueueHost texts={['first']} />);
+    await render(<MessageQueueHost texts={['first']} />);
     // Timed from the show: on Jest's clock the fades take no time.
     await wait(6900);
     expect(shown()).toEqual(['first']);
@@ -64,7 +64,7 @@ describe('useMessageQueue', () => {
   });
 
   it('shows nothing before the first message', async () => {
-    render(<MessageQueueHost texts={[]} />);
+    await render(<MessageQueueHost texts={[]} />);
     await wait(MESSAGE_DURATION_MS);
     expect(shown()).toEqual([]);
   });
