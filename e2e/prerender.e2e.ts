@@ -386,6 +386,16 @@ describe('a script that fails', () => {
       const [label, button] = await colours(reload);
       expect(contrast(text ?? '', backdrop ?? '')).toBeGreaterThanOrEqual(4.5);
       expect(contrast(label ?? '', button ?? '')).toBeGreaterThanOrEqual(4.5);
+      // It lies over the page's bottom, as the app's messages do, rather than taking room from it:
+      // the home screen keeps the whole window and does not move.
+      const window = page.viewportSize();
+      const root = await page.locator('#root').boundingBox();
+      const over = await shown.boundingBox();
+      expect(root).toMatchObject({ y: 0, height: window?.height });
+      expect(over?.y).toBeGreaterThan(0);
+      const below = (window?.height ?? 0) - (over?.y ?? 0) - (over?.height ?? 0);
+      expect(below).toBeGreaterThanOrEqual(0);
+      expect(below).toBeLessThanOrEqual(16);
       // The failure itself is all that went wrong.
       const failures = app.errors.length;
       expect(failures).toBeGreaterThan(0);

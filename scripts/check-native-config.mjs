@@ -36,6 +36,7 @@ const {
 const { OWN_SK_AD_NETWORK_ID, SK_AD_NETWORK_IDS } = require('../config/skAdNetworks.js');
 const { TRACKING_USAGE, USAGE_KEY } = require('../config/trackingUsage.js');
 const { PRIVACY_MANIFEST } = require('../config/privacyManifest.js');
+const { splashProblem, windowBackgroundProblem } = require('./nativeSchemeColours.cjs');
 // The plist reader Expo's own config plugins write with, resolved from them rather than declared:
 // the check then parses with the very copy, at the SDK's version, that wrote the files.
 /** @type {{ parse(text: string): Plist }} */
@@ -59,26 +60,13 @@ const plist = createRequire(require.resolve('@expo/config-plugins'))('@expo/plis
  * @property {string[]} [NSPrivacyCollectedDataTypePurposes]
  */
 /**
- * @typedef {object} Splash what the launch screen and the window background are made of
- * @property {Record<'values' | 'values-night', string>} colors Android's colors.xml in each scheme
- * @property {string[]} androidLogos the drawable folders with a launch logo
- * @property {{ colors?: CatalogColour[] } | undefined} iosColors the launch background's colour set
- * @property {string} iosLogo the launch logo's image set
- */
-/**
- * @typedef {object} CatalogColour an asset catalog's colour, for one appearance or all
- * @property {{ appearance: string, value: string }[]} [appearances]
- * @property {{ components?: Components }} [color]
- * @typedef {{ red: string, green: string, blue: string }} Components fractions of 1, as text
- */
-/**
  * @typedef {object} Files what a prebuild wrote that the checks read
  * @property {string} manifest AndroidManifest.xml
  * @property {Plist | undefined} infoPlist
  * @property {Record<'fr' | 'es', string>} strings each language's InfoPlist.strings
  * @property {PrivacyManifest | undefined} privacy
  * @property {string} project the Xcode project
- * @property {Splash} splash
+ * @property {import('./nativeSchemeColours.cjs').Splash} splash
  * @property {string} androidStyles res/values/styles.xml
  */
 
@@ -101,14 +89,6 @@ const RELEASE = {
   [AD_ID_VARIABLES.androidAppId]: 'ca-app-pub-1234567890123456~1111111111',
   [AD_ID_VARIABLES.iosAppId]: 'ca-app-pub-1234567890123456~2222222222',
 };
-// The page's colour in each scheme (src/ui/theme.ts), which the launch screen and Android's window
-// background must match.
-const SPLASH = { light: '#E3F2FD', dark: '#000000' };
-/** @type {['values' | 'values-night', string][]} Android's resource folder and colour per scheme */
-const SCHEME_COLOURS = [
-  ['values', SPLASH.light],
-  ['values-night', SPLASH.dark],
-];
 const PRODUCTION = { [BUILD_PROFILE_VARIABLE]: PRODUCTION_PROFILE };
 
 // What the copy leaves out: dependencies come through a link, the rest is built or local.
@@ -396,72 +376,6 @@ function privacyProblem(files) {
   // The app has no native code, so it declares no required-reason API of its own.
   if ((privacy.NSPrivacyAccessedAPITypes ?? []).length > 0) {
     return `NSPrivacyAccessedAPITypes is ${json(privacy.NSPrivacyAccessedAPITypes)}`;
-  }
-  return undefined;
-}
-
-/**
- * `#RRGGBB` from an asset catalog's colour components (fractions of 1).
- * @param {Components} components
- */
-function catalogHex({ red, green, blue }) {
-  const byte = (/** @type {string} */ part) =>
-    Math.round(Number(part) * 255)
-      .toString(16)
-      .padStart(2, '0');
-  return `#${byte(red)}${byte(green)}${byte(blue)}`.toUpperCase();
-}
-
-// The launch screen shows the page's own colour in each scheme, so no flash of another one.
-/** @param {Files} files */
-function splashProblem({ splash }) {
-  for (const [dir, expected] of SCHEME_COLOURS) {
-    const colour = splash.colors[dir].match(
-      /<color name="splashscreen_background">([^<]*)<\/color>/,
-    )?.[1];
-    if (colour?.toUpperCase() !== expected) {
-      return `res/${dir}/colors.xml splashscreen_background is ${json(colour)}, not ${expected}`;
-    }
-  }
-  if (splash.androidLogos.length !== 2) return `Android logos only in ${json(splash.androidLogos)}`;
-  const colours = splash.iosColors?.colors ?? [];
-  const dark = (/** @type {CatalogColour} */ entry) =>
-    (entry.appearances ?? []).some((a) => a.appearance === 'luminosity' && a.value === 'dark');
-  const light = colours.find((entry) => !dark(entry))?.color?.components;
-  const night = colours.find(dark)?.color?.components;
-  if (!light || catalogHex(light) !== SPLASH.light) {
-    return `SplashScreenBackground's colour is ${json(light)}, not ${SPLASH.light}`;
-  }
-  if (!night || catalogHex(night) !== SPLASH.dark) {
-    return `SplashScreenBackground's dark appearance is ${json(night)}, not ${SPLASH.dark}`;
-  }
-  if (!splash.iosLogo.includes('.png')) return 'no SplashScreenLogo image set';
-  return undefined;
-}
-
-/**
- * The `<color>` of `name` in a colors.xml, if any.
- * @param {string} colors
- * @param {string} name
- */
-function colourIn(colors, name) {
-  return colors.match(new RegExp(`<color name="${name}">([^<]*)</color>`))?.[1];
-}
-
-// Between the launch screen and the first frame Android shows the theme's window background, its
-// own grey unless the theme names one: the page's colour in each scheme too.
-/** @param {Files} files */
-function windowBackgroundProblem({ splash, androidStyles }) {
-  const theme = androidStyles.match(/<style name="AppTheme"[^>]*>([\s\S]*?)<\/style>/)?.[1];
-  if (theme === undefined) return `no AppTheme in res/values/styles.xml: ${json(androidStyles)}`;
-  const value = theme.match(/<item name="android:windowBackground">([^<]*)<\/item>/)?.[1];
-  const name = value?.match(/^@color\/(\w+)$/)?.[1];
-  if (!name) return `AppTheme's android:windowBackground is ${json(value)}, not a colour resource`;
-  for (const [dir, expected] of SCHEME_COLOURS) {
-    const colour = colourIn(splash.colors[dir], name);
-    if (colour?.toUpperCase() !== expected) {
-      return `res/${dir}/colors.xml ${name} is ${json(colour)}, not ${expected}`;
-    }
   }
   return undefined;
 }

@@ -56,6 +56,15 @@ describe('the dark first paint', () => {
       ['#root:not([data-scheme]) path{fill:#0D47A1 !important}'],
     ],
     [
+      "an icon's stroke, and its fill beside",
+      '<svg viewBox="0 0 24 24"><circle fill="none" stroke="#1976D2" r="8"/><path fill="#1976D2" stroke="#1976D2" d="M0 0h24"/></svg>',
+      '<svg viewBox="0 0 24 24"><circle fill="none" stroke="#90CAF9" r="8"/><path fill="#0D47A1" stroke="#90CAF9" d="M0 0h24"/></svg>',
+      [
+        '#root:not([data-scheme]) circle{stroke:#90CAF9 !important}',
+        '#root:not([data-scheme]) path{fill:#0D47A1 !important;stroke:#90CAF9 !important}',
+      ],
+    ],
+    [
       'an element found from the nearest one with a test id of its own',
       '<div><div><button data-testid="start-test"><div></div><div class="r-ink">Start</div></button></div></div>',
       '<div><div><button data-testid="start-test"><div></div><div class="r-paper">Start</div></button></div></div>',

@@ -11,6 +11,8 @@ const HASH = '0123456789abcdef0123456789abcdef';
 const BUNDLE = `_expo/static/js/web/index-${HASH}.js`;
 const ICON = `assets/assets/images/friend_icon.${HASH}.svg`;
 const SCALED_ICON = `assets/node_modules/elements/assets/back-icon.${HASH}@2x.png`;
+// Android's in-between densities have a fractional scale.
+const FRACTION_SCALED_ICON = `assets/assets/images/friend_icon.${HASH}@1.5x.png`;
 
 /** A build as the export leaves it just before the worker is written, by path. */
 const BUILD: Record<string, string> = {
@@ -18,6 +20,7 @@ const BUILD: Record<string, string> = {
   [BUNDLE]: 'console.log("app");',
   [ICON]: '<svg xmlns="http://www.w3.org/2000/svg"/>',
   [SCALED_ICON]: 'png',
+  [FRACTION_SCALED_ICON]: 'png 1.5',
   'manifest.json': '{"name":"Palmeter"}',
   'favicon.ico': 'ico',
   // Siblings of files above that no page load asks for by these names.
@@ -57,7 +60,15 @@ describe("the service worker's precache list", () => {
   it('holds every file a page load asks for, and no sibling, map or worker', () => {
     expect(written).toMatchObject({ status: 0, stderr: '' });
     expect([...entries.keys()].sort()).toEqual(
-      [BUNDLE, ICON, SCALED_ICON, 'favicon.ico', 'index.html', 'manifest.json'].sort(),
+      [
+        BUNDLE,
+        ICON,
+        SCALED_ICON,
+        FRACTION_SCALED_ICON,
+        'favicon.ico',
+        'index.html',
+        'manifest.json',
+      ].sort(),
     );
   });
 
@@ -66,6 +77,7 @@ describe("the service worker's precache list", () => {
     ['the bundle', 'no revision', BUNDLE, null],
     ['a hashed asset', 'no revision', ICON, null],
     ['a hashed asset at a scale', 'no revision', SCALED_ICON, null],
+    ['a hashed asset at a fractional scale', 'no revision', FRACTION_SCALED_ICON, null],
     ['the page', "its content's revision", 'index.html', contentRevision('index.html')],
     [
       'an unhashed asset',
