@@ -31,8 +31,8 @@ function nodeFits(range, version) {
 }
 
 if (require.main === module) {
-  const range = require(path.resolve('package.json')).engines.node;
   try {
+    const range = require(path.resolve('package.json')).engines.node;
     process.exit(nodeFits(range, process.versions.node) ? 0 : 1);
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);

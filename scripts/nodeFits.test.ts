@@ -41,11 +41,14 @@ describe('its command', () => {
 
   // Against the Node running this test, from the package.json where it is run, as .ci/run does.
   it.each([
-    ['fits', '>= 1.0.0', 0],
-    ['is outside', '^1.0.0', 1],
-    ['cannot be read', '1.x', 2],
-  ])('exits as its range %s', (_case, range, status) => {
-    writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ engines: { node: range } }));
+    ['fits', { node: '>= 1.0.0' }, 0],
+    ['is outside', { node: '^1.0.0' }, 1],
+    ['cannot be read', { node: '1.x' }, 2],
+    // Not taken for an old Node, which would only fetch the pinned one to fail the same way.
+    ['is missing', { node: undefined }, 2],
+    ['has no engines at all', undefined, 2],
+  ])('exits as its range %s', (_case, engines, status) => {
+    writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ engines }));
     const run = spawnSync(process.execPath, [path.join(__dirname, 'nodeFits.cjs')], {
       cwd: dir,
       encoding: 'utf8',
