@@ -17,9 +17,9 @@ import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
 
 import { LOAD_FAILURE_TEXTS } from '../fixtures/texts';
-import { COMPILE_HINT } from '../webpage/build/compileHints.cjs';
-import { noticeTexts } from '../webpage/build/noticeTexts';
-import { precacheEntries } from '../webpage/build/serviceWorkerTesting';
+import { COMPILE_HINT } from '../scripts/prerender/compileHints.cjs';
+import { noticeTexts } from '../scripts/prerender/noticeTexts';
+import { precacheEntries } from '../scripts/prerender/serviceWorkerTesting';
 import { openApp } from './browser';
 
 const DIST = path.resolve(__dirname, '../dist');

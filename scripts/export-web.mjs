@@ -2,9 +2,9 @@
 //
 //   1. Expo's export of the app (the browser bundle, assets, the page from public/index.html),
 //      and, at the same time, a Node bundle of the same app made by the same Metro config;
-//   2. the browser bundle gets V8's compile hint as its first line (webpage/build/compileHints.cjs);
+//   2. the browser bundle gets V8's compile hint as its first line (scripts/prerender/compileHints.cjs);
 //   3. the Node bundle renders the first frame of the home screen;
-//   4. the page's one pass (webpage/build/pagePass.cjs) reads the page Expo wrote and writes it
+//   4. the page's one pass (scripts/prerender/pagePass.cjs) reads the page Expo wrote and writes it
 //      once: pointing at the hinted bundle, with the render, the start-up script and its texts, the
 //      dark and narrow rules, and its content security policy, so the page paints before the
 //      app's script runs and the bundle hydrates it;
@@ -22,14 +22,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { writeServiceWorker } from '../webpage/build/serviceWorker.mjs';
+import { writeServiceWorker } from './prerender/serviceWorker.mjs';
 import { precompress } from './precompress.mjs';
 
 const require = createRequire(import.meta.url);
-/** @type {typeof import('../webpage/build/pagePass.cjs')} */
-const { PRERENDER_ENTRY, prerender, writePage } = require('../webpage/build/pagePass.cjs');
-/** @type {typeof import('../webpage/build/compileHints.cjs')} */
-const { addCompileHints } = require('../webpage/build/compileHints.cjs');
+/** @type {typeof import('./prerender/pagePass.cjs')} */
+const { PRERENDER_ENTRY, prerender, writePage } = require('./prerender/pagePass.cjs');
+/** @type {typeof import('./prerender/compileHints.cjs')} */
+const { addCompileHints } = require('./prerender/compileHints.cjs');
 
 const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 

@@ -14,7 +14,7 @@ import { pathToFileURL } from 'node:url';
 
 import sirv from 'sirv';
 
-import { HASHED_NAME } from '../webpage/build/hashedNames.mjs';
+import { HASHED_NAME } from './prerender/hashedNames.mjs';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';

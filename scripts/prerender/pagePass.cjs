@@ -12,9 +12,9 @@ const path = require('node:path');
 const { assemblePage, startUpScript } = require('./page.cjs');
 
 /** The app's entry for the Node bundle that renders the home screen, from the project's root. */
-const PRERENDER_ENTRY = 'webpage/build/entry.js';
+const PRERENDER_ENTRY = 'scripts/prerender/entry.js';
 /** The notice's texts, plain data that the build reads as it is. */
-const TEXTS_FILE = require.resolve('../loadFailureTexts.json');
+const TEXTS_FILE = require.resolve('../../webpage/loadFailureTexts.json');
 const RENDER = require.resolve('./render.cjs');
 const PROJECT_DIR = path.resolve(path.dirname(RENDER), '..', '..');
 

@@ -7,8 +7,8 @@ const { createHash } = require('node:crypto');
 
 const { minify } = require('terser');
 
-const { EARLY_RECORD, START_BUTTON, WORKER_POLICY } = require('../pageContract');
-const { NOTICE, NOTICE_STYLE, NOTICE_TEXTS, startUp } = require('../pageStartUp');
+const { EARLY_RECORD, START_BUTTON, WORKER_POLICY } = require('../../webpage/pageContract');
+const { NOTICE, NOTICE_STYLE, NOTICE_TEXTS, startUp } = require('../../webpage/pageStartUp');
 const { darkSchemeStyle, narrowWindowStyle } = require('./darkScheme.cjs');
 
 /**
