@@ -20,7 +20,7 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
 
 /** Whether a file's name carries its content hash. @param {string} urlPath */
-export function isHashed(urlPath) {
+function isHashed(urlPath) {
   return HASHED_NAME.test(urlPath);
 }
 

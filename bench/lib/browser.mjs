@@ -7,7 +7,10 @@ import chromiumFinder from '../../scripts/chromium.cjs';
 export const VIEWPORT = { width: 412, height: 915 };
 
 export function launchBrowser() {
-  return chromium.launch({ executablePath: chromiumFinder.findOrInstallChromium(), args: [...chromiumFinder.CHROMIUM_FLAGS] });
+  return chromium.launch({
+    executablePath: chromiumFinder.findOrInstallChromium(),
+    args: [...chromiumFinder.CHROMIUM_FLAGS],
+  });
 }
 
 /**
