@@ -128,7 +128,9 @@ function run(command, args, options = {}) {
  * @param {unknown} reason the abort's reason
  */
 function stopped(step, reason) {
-  return `${step} was stopped (${reason instanceof Error ? reason.message : 'aborted'})`;
+  // Not `instanceof Error`: a signal's own reasons are DOMExceptions, of another realm under Jest.
+  const message = /** @type {{ message?: unknown } | undefined} */ (reason)?.message;
+  return `${step} was stopped (${typeof message === 'string' ? message : 'aborted'})`;
 }
 
 module.exports = { RunError, run };

@@ -63,6 +63,11 @@ describe('run', () => {
       },
       /^the step was stopped \(the build failed\):/,
     ],
+    [
+      'is aborted by a timed signal',
+      () => ({ signal: AbortSignal.timeout(500) }),
+      /^the step was stopped \(The operation was aborted due to timeout\):/,
+    ],
   ])(
     'fails once the child has exited, even with status 0, when it %s',
     async (_case, limit, message) => {
@@ -76,6 +81,6 @@ describe('run', () => {
   it('starts nothing when aborted before', async () => {
     const [command, args] = node(`console.log('ran')`);
     const failed = run(command, args, { step: 'the step', signal: AbortSignal.abort() });
-    await expect(failed).rejects.toThrow(/^the step was stopped \(aborted\)$/);
+    await expect(failed).rejects.toThrow(/^the step was stopped \(This operation was aborted\)$/);
   });
 });
