@@ -4,7 +4,7 @@
 import { WORKER_FILE, WORKER_POLICY } from '../../webpage/pageContract';
 
 /** The worker's address: the build writes it at the site's root, so its scope is the whole app. */
-const WORKER_URL = `/${WORKER_FILE}`;
+export const WORKER_URL = `/${WORKER_FILE}`;
 
 // Trusted Types are not in TypeScript's DOM library yet: the little the page uses of them.
 interface TrustedScriptURL {
