@@ -3,8 +3,8 @@
  * (`x.ios.ts`, `x.android.ts`, `x.native.ts`, `x.web.ts`), so a fault that only one platform's
  * files carry cannot pass unseen. A test about one platform's own behaviour is named for it:
  * `x.test.ios.tsx`, `x.test.android.tsx`, `x.test.native.tsx` (both phones) or `x.test.web.tsx`.
- * The build's own code (scripts/, webpage/build/) runs in Node, not in the app: its tests run once,
- * in Node.
+ * The build's own code (scripts/, with the page's build in scripts/prerender/) runs in Node, not in
+ * the app: its tests run once, in Node.
  */
 const PLATFORMS = [
   { preset: 'jest-expo/ios', extensions: ['ios', 'native'] },
@@ -29,13 +29,7 @@ module.exports = {
       ...(extensions[0] === 'web' && { moduleNameMapper: webModules() }),
       // Not the presets' own pattern, which would take the quiz screen, src/test.tsx, for a test.
       testMatch: ['', ...extensions].map((ext) => `**/*.test${ext && `.${ext}`}.ts?(x)`),
-      testPathIgnorePatterns: [
-        '/node_modules/',
-        '/e2e/',
-        '/dist/',
-        '<rootDir>/scripts/',
-        '<rootDir>/webpage/build/',
-      ],
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '<rootDir>/scripts/'],
       setupFilesAfterEnv: [
         '<rootDir>/jest.setup.ts',
         ...(extensions[0] === 'web' ? ['<rootDir>/jest.setup.web.ts'] : []),
@@ -44,7 +38,7 @@ module.exports = {
     {
       displayName: { name: 'Node', color: 'cyan' },
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/webpage/build/**/*.test.ts'],
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
       // Only the TypeScript of the tests; the scripts' .cjs modules run as Node loads them.
       transform: {
         '^.+\\.ts$': [

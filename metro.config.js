@@ -1,6 +1,8 @@
 // Metro for export and start: Expo's defaults, with less in the bundles and, for the browser's
 // production bundle, less run at once. The Animated change is for the web only; the colour library
 // is shared on every platform.
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -12,8 +14,12 @@ const config = getDefaultConfig(__dirname);
 // Metro keys each cached transform on the file, the transformer and the text of babel.config.js,
 // but not on what the Babel code reads besides: NODE_ENV and BABEL_ENV (Expo's preset reads them)
 // the packages that code comes from (Expo's preset; Paper's plugin, whose import map changes
-// with Paper's version) and the theme paths it imports from config/packagePaths.js. A change to
-// any of them would leave earlier transforms in use, so they key the cache as well.
+// with Paper's version), our own plugins' files and the theme paths they import from
+// config/packagePaths.js. A change to any of them would leave earlier transforms in use, so they
+// key the cache as well.
+const BABEL_PLUGINS = ['paperThemeImports.cjs', 'paperNamespaceImports.cjs'].map((name) =>
+  path.join(__dirname, 'scripts', 'babel', name),
+);
 const cacheVersion = [
   config.cacheVersion,
   process.env.NODE_ENV,
@@ -21,6 +27,9 @@ const cacheVersion = [
   ...['babel-preset-expo', 'react-native-paper'].map(
     (name) => require(`${name}/package.json`).version,
   ),
+  createHash('sha256')
+    .update(BABEL_PLUGINS.map((file) => readFileSync(file, 'utf8')).join('\0'))
+    .digest('hex'),
   JSON.stringify(require('./config/packagePaths').PAPER_THEMES),
 ].join(':');
 

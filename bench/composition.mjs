@@ -96,7 +96,7 @@ function readMap(map) {
 }
 
 /** The package a source path belongs to, or "(app)" for the project's own files. */
-export function packageOf(/** @type {string} */ source) {
+function packageOf(/** @type {string} */ source) {
   const at = source.lastIndexOf('/node_modules/');
   if (at < 0) {
     // Metro's __d(function (…) { … }, id, [deps]) around every module maps to no source.
@@ -112,7 +112,7 @@ export function packageOf(/** @type {string} */ source) {
  * @param {string} bundlePath
  * @returns {Map<string, string>}
  */
-export function outputBySource(bundlePath) {
+function outputBySource(bundlePath) {
   const code = readFileSync(bundlePath, 'utf8');
   const map = JSON.parse(readFileSync(`${bundlePath}.map`, 'utf8'));
   const { lines, sources } = readMap(map);
@@ -143,7 +143,7 @@ export function outputBySource(bundlePath) {
 }
 
 /** The web bundles of an export directory. @param {string} dir */
-export function webBundles(dir) {
+function webBundles(dir) {
   const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
   return readdirSync(jsDir)
     .filter((name) => name.endsWith('.js'))

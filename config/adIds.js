@@ -144,8 +144,6 @@ module.exports = {
   AD_ID_VARIABLES,
   BUILD_PROFILE_VARIABLE,
   PRODUCTION_PROFILE,
-  AD_UNIT_ID_FORM,
-  APP_ID_FORM,
   isAdUnitId,
   isAppId,
   resolveAdIds,

@@ -16,7 +16,7 @@ module.exports = {
   },
   /**
    * Expo's registry of the web, which its web registerRootComponent fills: the pre-render takes
-   * the app and its style sheet from it (webpage/build/entry.js, which names it itself, as
+   * the app and its style sheet from it (scripts/prerender/entry.js, which names it itself, as
    * Metro needs a literal). Expo's exports map gives this path no platform suffix of its own.
    */
   EXPO_WEB_REGISTRY: 'expo/src/launch/AppRegistry.web',

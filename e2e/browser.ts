@@ -8,20 +8,10 @@ import {
   type LaunchOptions,
 } from 'playwright-core';
 
-import { findOrInstallChromium } from '../scripts/chromium.cjs';
+import { CHROMIUM_FLAGS, findOrInstallChromium } from '../scripts/chromium.cjs';
 import { openHome, type Driver, type Language } from './drivers';
 import { playwrightDriver } from './engines/chromium';
 import { allProcesses, noteGroup } from './startedProcesses.cjs';
-
-// Without these Chromium keeps calling home (updates, sync, QUIC probes), which only loopback
-// allows here, and floods the log with refused connections.
-const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
 
 export interface App {
   page: Page;
@@ -51,7 +41,7 @@ export function baseUrl(): string {
 
 /** Options for launching the Chromium the suite uses; also for scripts that want the same one. */
 export function launchOptions(): LaunchOptions {
-  return { executablePath: findOrInstallChromium(), headless: true, args: CHROMIUM_ARGS };
+  return { executablePath: findOrInstallChromium(), headless: true, args: [...CHROMIUM_FLAGS] };
 }
 
 /** The process groups this worker's own children lead. */

@@ -69,7 +69,7 @@ export async function eventually<T>(
 }
 
 /** What to find: a visible control or text of the page. */
-export type Target =
+type Target =
   | { button: string }
   /** The visible buttons of the page's main part (the answers), by index; -1 is the last. */
   | { answer: number }
@@ -84,7 +84,7 @@ export type Target =
   | { css: string };
 
 /** In the page, so self-contained: the first visible element `target` names, or null. */
-export function locate(target: Target): Element | null {
+function locate(target: Target): Element | null {
   const visible = (node: Element) =>
     !node.closest('[aria-hidden="true"], [inert]') &&
     node.getClientRects().length > 0 &&

@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readFileSync,
   readdirSync,
@@ -17,10 +18,11 @@ import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
 
 import { LOAD_FAILURE_TEXTS } from '../fixtures/texts';
-import { COMPILE_HINT } from '../webpage/build/compileHints.cjs';
-import { noticeTexts } from '../webpage/build/noticeTexts';
-import { precacheEntries } from '../webpage/build/serviceWorkerTesting';
+import { COMPILE_HINT } from '../scripts/prerender/compileHints.cjs';
+import { noticeTexts } from '../scripts/prerender/noticeTexts';
+import { precacheEntries } from '../scripts/prerender/serviceWorkerTesting';
 import { openApp } from './browser';
+import { allProcesses } from './startedProcesses.cjs';
 
 const DIST = path.resolve(__dirname, '../dist');
 
@@ -174,24 +176,48 @@ describe('the compressed siblings', () => {
   });
 });
 
+/** The command lines of the processes now running that name `folder`. */
+function processesNaming(folder: string): string[] {
+  return allProcesses().flatMap(({ pid }) => {
+    try {
+      const command = readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' ');
+      return command.includes(folder) ? [command] : [];
+    } catch {
+      return [];
+    }
+  });
+}
+
 describe('a failing build', () => {
   const PAGE_FILES = ['index.html', 'index.html.br', 'index.html.gz'];
 
   it('exits with its reason and leaves no page, not even one of an earlier build', () => {
-    const out = mkdtempSync(path.join(os.tmpdir(), 'palmeter-failed-export-'));
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'palmeter-failed-export-'));
+    // The output, and a temp folder of the export's own, to find what it leaves there.
+    const [out, tmp] = [path.join(folder, 'out'), path.join(folder, 'tmp')];
     try {
+      mkdirSync(out);
+      mkdirSync(tmp);
       // A server would send the earlier page's compressed siblings first.
       for (const page of PAGE_FILES) writeFileSync(path.join(out, page), 'an earlier build');
       const result = spawnSync(
         process.execPath,
         ['scripts/export-web.mjs', '--output-dir', out, '--no-such-option'],
-        { cwd: path.resolve(__dirname, '..'), encoding: 'utf8' },
+        {
+          cwd: path.resolve(__dirname, '..'),
+          env: { ...process.env, TMPDIR: tmp },
+          encoding: 'utf8',
+        },
       );
       expect(result.status).toBe(1);
       expect(result.stderr).toMatch(/web export failed: expo export failed[\s\S]*no-such-option/);
       expect(PAGE_FILES.filter((page) => existsSync(path.join(out, page)))).toEqual([]);
+      // The bundle for the pre-render, which was still building, was stopped before the export
+      // exited: nothing of it runs on, nor can it write its work folder back.
+      expect(processesNaming(tmp)).toEqual([]);
+      expect(readdirSync(tmp).filter((name) => name.startsWith('palmeter-'))).toEqual([]);
     } finally {
-      rmSync(out, { recursive: true, force: true });
+      rmSync(folder, { recursive: true, force: true });
     }
   });
 });

@@ -1,5 +1,5 @@
-// Runs once before the e2e suite: a Chromium, a fresh web export and a server for it. ES module
-// because Babel would turn import() of scripts/*.mjs into a require() that Node 20 refuses.
+// Runs once before the e2e suite: a Chromium, a fresh web export and a server for it. An ES module,
+// so that it imports the scripts' own ES modules as Node loads them, with no Babel in between.
 import { existsSync, mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

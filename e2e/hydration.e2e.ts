@@ -3,13 +3,13 @@
 // Production React is silent about attributes and names a structural mismatch only by a minified
 // error, so this builds the export in development mode (development React on both sides) and
 // fails on any mismatch React reports.
-import { spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { run } from '../scripts/childProcess.cjs';
 import { keptPrerenderedRoot, openApp, rememberPrerenderedRoot } from './browser';
 import { startServer, stopServer, type ServedFolder } from './serveCli';
 
@@ -23,27 +23,20 @@ let tamperedServer: ServedFolder | undefined;
 const [SERVED, TAMPERED] = ['autoComplete="given-name"', 'autoComplete="off"'];
 let edits = 0;
 
-function exportDevelopmentBuild(outputDir: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      ['scripts/export-web.mjs', '--dev', '--output-dir', outputDir],
-      { cwd: PROJECT, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', (code) =>
-      code === 0 ? resolve() : reject(new Error(`development export failed:\n${output}`)),
-    );
-  });
-}
+// Jest moves on when a hook runs past its limit but cannot stop it: the hook stops itself a little
+// before, so that no export or server of it outlives the suite.
+const SETUP_LIMIT_MS = 180_000;
+const STOP_MARGIN_MS = 15_000;
 
-beforeAll(async () => {
+async function setUp(signal: AbortSignal): Promise<void> {
   work = mkdtempSync(path.join(os.tmpdir(), 'palmeter-hydration-'));
   const dev = path.join(work, 'dev');
-  await exportDevelopmentBuild(dev);
+  await run(process.execPath, ['scripts/export-web.mjs', '--dev', '--output-dir', dev], {
+    step: 'the development export',
+    cwd: PROJECT,
+    signal,
+  });
+  signal.throwIfAborted();
   devServer = await startServer([dev, '--port', '0']);
 
   // The same build with one attribute of the markup changed: the check must see it.
@@ -55,14 +48,28 @@ beforeAll(async () => {
   const html = readFileSync(page, 'utf8');
   edits = html.split(SERVED).length - 1;
   writeFileSync(page, html.replace(SERVED, TAMPERED));
+  signal.throwIfAborted();
   tamperedServer = await startServer([tampered, '--port', '0']);
-}, 180_000);
+}
 
-afterAll(async () => {
+async function tearDown(): Promise<void> {
   await stopServer(devServer);
   await stopServer(tamperedServer);
+  devServer = tamperedServer = undefined;
   if (work) rmSync(work, { recursive: true, force: true });
-});
+}
+
+beforeAll(async () => {
+  const limit = AbortSignal.timeout(SETUP_LIMIT_MS - STOP_MARGIN_MS);
+  try {
+    await setUp(limit);
+  } catch (error) {
+    await tearDown();
+    throw error;
+  }
+}, SETUP_LIMIT_MS);
+
+afterAll(tearDown);
 
 type Setup = (page: Page) => Promise<void>;
 const asIs: Setup = async () => {};

@@ -11,7 +11,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { WORKER_POLICY } from '../webpage/pageContract';
 import { CONTROL_LABELS, TEXTS } from '../fixtures/texts';
-import { writeWorker } from '../webpage/build/serviceWorkerTesting';
+import { writeWorker } from '../scripts/prerender/serviceWorkerTesting';
 import { launchOptions, openApp, type App } from './browser';
 import { answerAll, startQuiz } from './drivers';
 import { playwrightDriver } from './engines/chromium';

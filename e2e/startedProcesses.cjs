@@ -110,4 +110,4 @@ async function endNotedGroups(folder) {
   return left;
 }
 
-module.exports = { allProcesses, endNotedGroups, groupMembers, noteGroup, processStat };
+module.exports = { allProcesses, endNotedGroups, groupMembers, noteGroup };

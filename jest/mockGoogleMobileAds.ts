@@ -27,11 +27,11 @@ export type SdkCall = 'gatherConsent' | 'initialize' | 'create' | 'load' | 'show
 export type Failure = 'throw' | 'reject';
 
 /** The calls that answer with a promise, and so can be held. */
-export type AnsweredCall = 'gatherConsent' | 'initialize';
+type AnsweredCall = 'gatherConsent' | 'initialize';
 
 type EventsListener = (event: { type: AdEventTypeValue; payload?: unknown }) => void;
 
-export type ConsentInfo = { canRequestAds: boolean; status: string };
+type ConsentInfo = { canRequestAds: boolean; status: string };
 
 const state = {
   calls: [] as SdkCall[],

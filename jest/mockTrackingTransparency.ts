@@ -16,7 +16,7 @@ export const PermissionStatus = {
   UNDETERMINED: 'undetermined',
 } as const;
 
-export type TrackingStatus = (typeof PermissionStatus)[keyof typeof PermissionStatus];
+type TrackingStatus = (typeof PermissionStatus)[keyof typeof PermissionStatus];
 
 const state = {
   requests: 0,

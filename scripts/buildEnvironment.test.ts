@@ -78,7 +78,8 @@ describe('the export', () => {
   /**
    * Runs the export script under Jest's NODE_ENV=test with a stand-in for the Expo CLI, loaded
    * into every Node process it starts, that notes the mode it was started in and fails; resolves
-   * with what each command noted.
+   * with what each command noted. Each fails only once both have noted (or after a while), as the
+   * export stops the other command when one fails.
    */
   function modesOfExpoCommands(args: string[]): { command: string; modes: string[] }[] {
     const notes = path.join(work, 'commands.jsonl');
@@ -88,8 +89,15 @@ describe('the export', () => {
       `if (/[\\\\/]expo[\\\\/]bin[\\\\/]cli$/.test(process.argv[1] ?? '')) {
         const { NODE_ENV, BABEL_ENV } = process.env;
         const note = { command: process.argv[2], modes: [NODE_ENV, BABEL_ENV] };
-        require('node:fs').appendFileSync(${JSON.stringify(notes)}, JSON.stringify(note) + '\\n');
-        process.exit(1);
+        const fs = require('node:fs');
+        fs.appendFileSync(${JSON.stringify(notes)}, JSON.stringify(note) + '\\n');
+        const deadline = Date.now() + 20000;
+        const fail = () =>
+          fs.readFileSync(${JSON.stringify(notes)}, 'utf8').trim().split('\\n').length >= 2 ||
+          Date.now() > deadline
+            ? process.exit(1)
+            : setTimeout(fail, 20);
+        fail();
       }`,
     );
     const result = spawnSync(

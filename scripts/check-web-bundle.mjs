@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 // Checks that the exported web bundle holds none of the native ads package: bundling it at all
 // breaks the web build, and only src/ads_helper.ts (never bundled for the web) may import it.
-// Run after the web export:
+// Run after the web export (CI runs it on the dist/ the e2e suite exported):
 //
-//   EXPO_OFFLINE=1 CI=1 npx expo export --platform web && node scripts/check-web-bundle.mjs [dist]
+//   npm run export:web && node scripts/check-web-bundle.mjs [dist]
 
 import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';

@@ -1,10 +1,25 @@
-// Finds a Chromium for the e2e suite, the screenshots and the bench. CommonJS so that the Jest
-// global setup and the scripts (native ESM) and the TypeScript tests can all load it.
+// Finds a Chromium for the e2e suite, the screenshots and the bench, and holds the flags they all
+// start it with. CommonJS so that the Jest global setup and the scripts (native ESM) and the
+// TypeScript tests can all load it. `node scripts/chromium.cjs` prints the one it finds, or exits
+// with 1 saying why there is none (CI asks it before installing one).
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
 const PATH_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
+
+/**
+ * Without these Chromium keeps calling home (updates, sync, QUIC probes), which only loopback
+ * allows here: the calls flood the log with refused connections and would land in the network
+ * log of the loads the bench measures.
+ */
+const CHROMIUM_FLAGS = Object.freeze([
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+]);
 
 const HOW_TO_GET_ONE =
   'No Chromium found for the e2e tests. Install one (Debian/Ubuntu: sudo apt-get install -y chromium) ' +
@@ -74,4 +89,15 @@ function findOrInstallChromium() {
   return installed;
 }
 
-module.exports = { findChromium, findOrInstallChromium, HOW_TO_GET_ONE };
+if (require.main === module) {
+  try {
+    const found = findChromium();
+    if (found === undefined) throw new Error(HOW_TO_GET_ONE);
+    console.log(found);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exitCode = 1;
+  }
+}
+
+module.exports = { CHROMIUM_FLAGS, findOrInstallChromium };

@@ -2,9 +2,9 @@
 //
 //   1. Expo's export of the app (the browser bundle, assets, the page from public/index.html),
 //      and, at the same time, a Node bundle of the same app made by the same Metro config;
-//   2. the browser bundle gets V8's compile hint as its first line (webpage/build/compileHints.cjs);
+//   2. the browser bundle gets V8's compile hint as its first line (scripts/prerender/compileHints.cjs);
 //   3. the Node bundle renders the first frame of the home screen;
-//   4. the page's one pass (webpage/build/pagePass.cjs) reads the page Expo wrote and writes it
+//   4. the page's one pass (scripts/prerender/pagePass.cjs) reads the page Expo wrote and writes it
 //      once: pointing at the hinted bundle, with the render, the start-up script and its texts, the
 //      dark and narrow rules, and its content security policy, so the page paints before the
 //      app's script runs and the bundle hydrates it;
@@ -15,21 +15,22 @@
 // development React too, as a hydration check needs. Any failing step fails the build, and the
 // output's index.html is removed so that no half-made page can be served.
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { writeServiceWorker } from '../webpage/build/serviceWorker.mjs';
+import { writeServiceWorker } from './prerender/serviceWorker.mjs';
 import { precompress } from './precompress.mjs';
 
 const require = createRequire(import.meta.url);
-/** @type {typeof import('../webpage/build/pagePass.cjs')} */
-const { PRERENDER_ENTRY, prerender, writePage } = require('../webpage/build/pagePass.cjs');
-/** @type {typeof import('../webpage/build/compileHints.cjs')} */
-const { addCompileHints } = require('../webpage/build/compileHints.cjs');
+/** @type {typeof import('./prerender/pagePass.cjs')} */
+const { PRERENDER_ENTRY, prerender, writePage } = require('./prerender/pagePass.cjs');
+/** @type {typeof import('./prerender/compileHints.cjs')} */
+const { addCompileHints } = require('./prerender/compileHints.cjs');
+/** @type {typeof import('./childProcess.cjs')} */
+const { run } = require('./childProcess.cjs');
 
 const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -60,28 +61,42 @@ const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TR
  * Runs an Expo CLI command offline; resolves with its output, or rejects with it.
  * @param {string} step what the command does, for the error
  * @param {string[]} args
- * @param {Record<string, string>} [env]
+ * @param {{ env?: Record<string, string>, signal: AbortSignal }} options
  */
-function expo(step, args, env = {}) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [require.resolve('expo/bin/cli'), ...args], {
-      cwd: projectDir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    /** @type {Buffer[]} */
-    const output = [];
-    child.stdout.on('data', (chunk) => output.push(chunk));
-    child.stderr.on('data', (chunk) => output.push(chunk));
-    child.on('error', reject);
-    child.on('close', (code, signal) => {
-      if (code === 0) resolve(Buffer.concat(output).toString());
-      else
-        reject(
-          new Error(`${step} failed (${signal ?? `exit code ${code}`}):\n${Buffer.concat(output)}`),
-        );
-    });
+async function expo(step, args, { env = {}, signal }) {
+  const { output } = await run(process.execPath, [require.resolve('expo/bin/cli'), ...args], {
+    step,
+    cwd: projectDir,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    signal,
   });
+  return output;
+}
+
+/**
+ * Waits for every one of `steps`; when one fails, aborts `controller` so that the others stop,
+ * and, once they all have, rejects with the first failure.
+ * @template {unknown[]} T
+ * @param {AbortController} controller
+ * @param {[...{ [K in keyof T]: Promise<T[K]> }]} steps
+ * @returns {Promise<T>}
+ */
+async function together(controller, steps) {
+  /** @type {{ error: unknown } | undefined} */
+  let first;
+  const settled = await Promise.allSettled(
+    steps.map((started) =>
+      started.catch((error) => {
+        first ??= { error };
+        controller.abort(error);
+        throw error;
+      }),
+    ),
+  );
+  if (first !== undefined) throw first.error;
+  return /** @type {T} */ (
+    settled.map((result) => /** @type {PromiseFulfilledResult<unknown>} */ (result).value)
+  );
 }
 
 async function main() {
@@ -97,33 +112,49 @@ async function main() {
   await rm(outputDir, { recursive: true, force: true });
   const work = await mkdtemp(path.join(os.tmpdir(), 'palmeter-prerender-'));
   const serverBundle = path.join(work, 'server.js');
+  // Every step stops when one fails or the export is asked to stop, and the work folder goes
+  // only once they all have: a bundler left running would write into it again.
+  const steps = new AbortController();
+  const stop = (/** @type {NodeJS.Signals} */ signal) =>
+    steps.abort(new Error(`the export got ${signal}`));
+  process.once('SIGINT', stop).once('SIGTERM', stop);
+  const { signal } = steps;
   try {
-    const [exported] = await Promise.all([
-      expo('expo export', ['export', '--platform', 'web', ...args], dev ? {} : TREE_SHAKING),
-      expo('bundling the app for the pre-render', [
-        'export:embed',
-        '--platform',
-        'web',
-        '--entry-file',
-        PRERENDER_ENTRY,
-        '--dev',
-        String(dev),
-        '--minify',
-        'false',
-        '--bundle-output',
-        serverBundle,
-      ]),
+    const [exported] = await together(steps, [
+      expo('expo export', ['export', '--platform', 'web', ...args], {
+        env: dev ? {} : TREE_SHAKING,
+        signal,
+      }),
+      expo(
+        'bundling the app for the pre-render',
+        [
+          'export:embed',
+          '--platform',
+          'web',
+          '--entry-file',
+          PRERENDER_ENTRY,
+          '--dev',
+          String(dev),
+          '--minify',
+          'false',
+          '--bundle-output',
+          serverBundle,
+        ],
+        { signal },
+      ),
     ]);
     process.stdout.write(exported);
     // The hinted bundle has a new name, which the page's pass points at.
     const bundles = await addCompileHints(outputDir);
-    const prerendered = await prerender(serverBundle, work);
+    const prerendered = await prerender(serverBundle, work, signal);
+    signal.throwIfAborted();
     const pageFile = path.join(outputDir, 'index.html');
     const page = await writePage(outputDir, { bundles, prerendered, development: dev });
 
     // A development build is for checks, not for keeping: it has no worker, and the app
     // registers none.
     const worker = dev ? undefined : await writeServiceWorker(outputDir);
+    signal.throwIfAborted();
 
     const compressed = await precompress(outputDir);
     const sum = (/** @type {'bytes' | 'br'} */ key) =>

@@ -10,7 +10,7 @@ const gzipAsync = promisify(gzip);
 
 // Already-compressed formats (png, woff2…) only grow. Source maps are left out: no page load asks
 // for them, and brotli at quality 11 takes seconds on a large one.
-export const COMPRESSIBLE = new Set([
+const COMPRESSIBLE = new Set([
   '.html',
   '.js',
   '.mjs',

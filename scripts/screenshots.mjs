@@ -13,7 +13,7 @@ const require = createRequire(import.meta.url);
 /** @type {import('playwright-core')} */
 const { chromium } = require('playwright-core');
 /** @type {import('./chromium.cjs')} */
-const { findOrInstallChromium } = require('./chromium.cjs');
+const { CHROMIUM_FLAGS, findOrInstallChromium } = require('./chromium.cjs');
 
 /** @typedef {import('playwright-core').Browser} Browser */
 /** @typedef {import('playwright-core').Page} Page */
@@ -161,8 +161,7 @@ async function main() {
   const browser = await chromium.launch({
     executablePath: findOrInstallChromium(),
     headless: true,
-    // Only the local server is reachable; keep Chromium from trying anything else.
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    args: [...CHROMIUM_FLAGS],
   });
   try {
     for (const shot of SHOTS) await shoot(browser, server.url, shot);

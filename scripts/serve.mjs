@@ -14,13 +14,13 @@ import { pathToFileURL } from 'node:url';
 
 import sirv from 'sirv';
 
-import { HASHED_NAME } from '../webpage/build/hashedNames.mjs';
+import { HASHED_NAME } from './prerender/hashedNames.mjs';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
 
 /** Whether a file's name carries its content hash. @param {string} urlPath */
-export function isHashed(urlPath) {
+function isHashed(urlPath) {
   return HASHED_NAME.test(urlPath);
 }
 

@@ -1,9 +1,8 @@
 // `npm run web`: builds the web export and serves it until Ctrl-C.
-import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { RunError, run } from './childProcess.cjs';
 import { closeOnSignal, servePreferringPort } from './serve.mjs';
 
 export const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -14,27 +13,18 @@ export const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.ur
  * @param {{ quiet?: boolean }} [options]
  * @returns {Promise<void>}
  */
-export function exportWeb({ quiet = false } = {}) {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npm', ['run', 'export:web'], {
+export async function exportWeb({ quiet = false } = {}) {
+  try {
+    await run('npm', ['run', 'export:web'], {
+      step: 'web export',
       cwd: projectDir,
-      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-      shell: process.platform === 'win32',
+      output: quiet ? 'collect' : 'inherit',
     });
-    /** @type {Buffer[]} */
-    const output = [];
-    child.stdout?.on('data', (chunk) => output.push(chunk));
-    child.stderr?.on('data', (chunk) => output.push(chunk));
-    child.on('error', reject);
-    child.on('close', (code, signal) => {
-      if (code === 0) {
-        resolve();
-        return;
-      }
-      if (quiet) process.stderr.write(Buffer.concat(output));
-      reject(new Error(`web export failed (${signal ?? `exit code ${code}`})`));
-    });
-  });
+  } catch (error) {
+    if (!(error instanceof RunError)) throw error;
+    if (quiet) process.stderr.write(error.output);
+    throw new Error(error.reason);
+  }
 }
 
 async function main() {

@@ -1,4 +1,4 @@
-// What the pre-render's Node bundle (webpage/build/entry.js) leaves for its runner (render.cjs).
+// What the pre-render's Node bundle (scripts/prerender/entry.js) leaves for its runner (render.cjs).
 type Frame = { html: string; css: string };
 
 declare global {

@@ -1,7 +1,7 @@
 // @ts-check
 /**
  * The web page's own start-up script, which the build inlines into the page's head
- * (webpage/build/page.cjs), and the look of the notice it may show. It runs before the app's
+ * (scripts/prerender/page.cjs), and the look of the notice it may show. It runs before the app's
  * script has loaded, while the home screen rendered at build time is already on show:
  *
  * - Text typed meanwhile stays in its field, where the app picks it up; a press of the start

@@ -3,21 +3,14 @@ import { chromium } from 'playwright-core';
 
 import chromiumFinder from '../../scripts/chromium.cjs';
 
-// Without these Chromium keeps calling home (updates, sync, QUIC probes), which only loopback
-// allows here; the calls would also land in the network log of the loads being measured.
-const ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
-
 /** A phone-sized window, as the app is laid out for. */
 export const VIEWPORT = { width: 412, height: 915 };
 
 export function launchBrowser() {
-  return chromium.launch({ executablePath: chromiumFinder.findOrInstallChromium(), args: ARGS });
+  return chromium.launch({
+    executablePath: chromiumFinder.findOrInstallChromium(),
+    args: [...chromiumFinder.CHROMIUM_FLAGS],
+  });
 }
 
 /**

@@ -2,12 +2,11 @@
 // an Android export (Hermes bytecode), of this tree and, for a before/after comparison, of an
 // earlier commit checked out beside it. They go to node_modules/.cache, not dist/, which the e2e
 // suite and `npm run web` own, and not under bench/, where lint and format would read them.
-import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
 import { copyFile, mkdir, readdir, rm, stat, writeFile, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { run } from '../../scripts/childProcess.cjs';
 import { precompress } from '../../scripts/precompress.mjs';
 
 export const benchDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -15,28 +14,17 @@ export const projectDir = path.resolve(benchDir, '..');
 export const outDir = path.join(projectDir, 'node_modules', '.cache', 'palmeter-bench');
 
 /**
- * Runs a command in `cwd`; rejects with its output when it fails.
+ * Runs a command in `cwd`; resolves with its output, or rejects with it when it fails.
  * @param {string} command
  * @param {string[]} args
  * @param {string} cwd
  */
-function run(command, args, cwd) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, {
-      cwd,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    /** @type {Buffer[]} */
-    const output = [];
-    child.stdout.on('data', (chunk) => output.push(chunk));
-    child.stderr.on('data', (chunk) => output.push(chunk));
-    child.on('error', reject);
-    child.on('close', (code) => {
-      if (code === 0) resolve(Buffer.concat(output).toString());
-      else reject(new Error(`${command} ${args.join(' ')} failed:\n${Buffer.concat(output)}`));
-    });
+async function runIn(command, args, cwd) {
+  const { output } = await run(command, args, {
+    cwd,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
+  return output;
 }
 
 /**
@@ -47,20 +35,20 @@ function run(command, args, cwd) {
  */
 export async function checkout(ref) {
   const commit = (
-    await run('git', ['rev-parse', '--verify', `${ref}^{commit}`], projectDir)
+    await runIn('git', ['rev-parse', '--verify', `${ref}^{commit}`], projectDir)
   ).trim();
   const dir = path.join(outDir, 'checkouts', commit.slice(0, 12));
-  const head = await run('git', ['rev-parse', 'HEAD'], dir).catch(() => '');
+  const head = await runIn('git', ['rev-parse', 'HEAD'], dir).catch(() => '');
   if (head.trim() !== commit) {
     await rm(dir, { recursive: true, force: true });
-    await run('git', ['worktree', 'prune'], projectDir);
-    await run('git', ['worktree', 'add', '--detach', dir, commit], projectDir);
+    await runIn('git', ['worktree', 'prune'], projectDir);
+    await runIn('git', ['worktree', 'add', '--detach', dir, commit], projectDir);
   }
   const installed = await stat(path.join(dir, 'node_modules', '.package-lock.json')).then(
     () => true,
     () => false,
   );
-  if (!installed) await run('npm', ['ci', '--no-audit', '--no-fund'], dir);
+  if (!installed) await runIn('npm', ['ci', '--no-audit', '--no-fund'], dir);
   return { dir, commit };
 }
 
@@ -80,7 +68,7 @@ export async function exportPlatform(platform, dir, project = projectDir) {
       ? ['run', '--silent', 'export:web', '--', '--output-dir', dir, '--dump-sourcemap']
       : ['expo', 'export', '--platform', platform, '--output-dir', dir];
   const started = Date.now();
-  await run(platform === 'web' ? 'npm' : 'npx', args, project);
+  await runIn(platform === 'web' ? 'npm' : 'npx', args, project);
   return (Date.now() - started) / 1000;
 }
 

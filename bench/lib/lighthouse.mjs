@@ -1,10 +1,9 @@
 // Lighthouse's mobile performance audit of a page: its own command line, on Debian's Chromium,
 // with its default mobile settings (a mid-range phone on slow 4G, simulated).
-import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
+import { run } from '../../scripts/childProcess.cjs';
 import chromiumFinder from '../../scripts/chromium.cjs';
 import { medians } from './stats.mjs';
 
@@ -18,9 +17,9 @@ const CLI = path.join(path.dirname(require.resolve('lighthouse/package.json')), 
  * @param {string} url
  * @returns {Promise<Audit>}
  */
-export function audit(url) {
+export async function audit(url) {
   const chromePath = process.env.CHROME_PATH || chromiumFinder.findOrInstallChromium();
-  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-sync'];
+  const flags = [...chromiumFinder.CHROMIUM_FLAGS, '--headless=new', '--disable-gpu'];
   // Chromium refuses to run as root inside its sandbox.
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const args = [
@@ -32,36 +31,20 @@ export function audit(url) {
     '--quiet',
     `--chrome-flags=${flags.join(' ')}`,
   ];
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, {
-      env: { ...process.env, CHROME_PATH: chromePath },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    /** @type {Buffer[]} */
-    const out = [];
-    /** @type {Buffer[]} */
-    const err = [];
-    child.stdout.on('data', (chunk) => out.push(chunk));
-    child.stderr.on('data', (chunk) => err.push(chunk));
-    child.on('error', reject);
-    child.on('close', (code) => {
-      try {
-        if (code !== 0) throw new Error(`exit code ${code}`);
-        const lhr = JSON.parse(Buffer.concat(out).toString());
-        if (lhr.runtimeError) throw new Error(lhr.runtimeError.message);
-        const value = (/** @type {string} */ id) =>
-          /** @type {number} */ (lhr.audits[id]?.numericValue ?? NaN);
-        resolve({
-          score: Math.round((lhr.categories.performance.score ?? NaN) * 100),
-          fcp: value('first-contentful-paint'),
-          lcp: value('largest-contentful-paint'),
-          tbt: value('total-blocking-time'),
-        });
-      } catch (error) {
-        reject(new Error(`lighthouse ${url} failed (${String(error)}):\n${Buffer.concat(err)}`));
-      }
-    });
+  const { stdout } = await run(process.execPath, args, {
+    step: `lighthouse ${url}`,
+    env: { ...process.env, CHROME_PATH: chromePath },
   });
+  const lhr = JSON.parse(stdout);
+  if (lhr.runtimeError) throw new Error(`lighthouse ${url} failed: ${lhr.runtimeError.message}`);
+  const value = (/** @type {string} */ id) =>
+    /** @type {number} */ (lhr.audits[id]?.numericValue ?? NaN);
+  return {
+    score: Math.round((lhr.categories.performance.score ?? NaN) * 100),
+    fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+  };
 }
 
 /**

@@ -161,7 +161,7 @@ function probe(press) {
  * @param {{ press?: Press, throttle?: boolean }} [options]
  * @returns {Promise<Times>}
  */
-export async function coldLoad(browser, url, { press = 'none', throttle = false } = {}) {
+async function coldLoad(browser, url, { press = 'none', throttle = false } = {}) {
   const tab = await openPage(browser, { initScript: probe(press) });
   try {
     if (throttle) {

@@ -22,7 +22,7 @@ const LONG_TASK_MS = 50;
  *   args?: { name?: string, data?: { documentLoaderURL?: string, isOutermostMainFrame?: boolean } } }>} events
  * @returns {StartupTasks}
  */
-export function tasksOf(events) {
+function tasksOf(events) {
   const mains = new Set(
     events
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')

@@ -32,11 +32,6 @@ export function medians(samples) {
   );
 }
 
-/** @param {number[]} values */
-export function mean(values) {
-  return values.length === 0 ? Number.NaN : values.reduce((a, b) => a + b, 0) / values.length;
-}
-
 /** @param {number} ms */
 export function fmtMs(ms) {
   return Number.isFinite(ms) ? `${ms.toFixed(ms < 10 ? 2 : 1)} ms` : 'n/a';

@@ -1,7 +1,7 @@
 import { getRandomValues } from './cryptoRandom';
 
 /** One generator, used for a single pick and then dropped. */
-export interface RandomGenerator {
+interface RandomGenerator {
   /** A uniform integer i with 0 <= i < n. */
   nextInt(n: number): number;
 }

@@ -104,7 +104,7 @@ export function EarlyPress({ onPress }: { onPress: () => void }): null {
 
 /**
  * Marks #root once the app has drawn the page in the device's colour scheme. Until then the page's
- * own dark rules (webpage/build/darkScheme.cjs) give the light markup its dark look on a dark
+ * own dark rules (scripts/prerender/darkScheme.cjs) give the light markup its dark look on a dark
  * device; from then on the app's styles are the device's, and the rules step aside.
  */
 export function useSchemeDrawn(scheme: ColorScheme): void {

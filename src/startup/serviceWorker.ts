@@ -1,4 +1,4 @@
-// The page's service worker (written by webpage/build/serviceWorker.mjs), which keeps the app for
+// The page's service worker (written by scripts/prerender/serviceWorker.mjs), which keeps the app for
 // offline use. Browser only: imported by the web start-up alone.
 
 import { WORKER_FILE, WORKER_POLICY } from '../../webpage/pageContract';

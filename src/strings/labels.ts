@@ -8,7 +8,7 @@ const en = {
   Back: 'Back',
 } as const;
 
-export type LabelKey = keyof typeof en;
+type LabelKey = keyof typeof en;
 type LabelTable = Readonly<Record<LabelKey, string>>;
 
 const fr: LabelTable = {

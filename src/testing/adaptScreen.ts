@@ -3,7 +3,7 @@ import type { Found, Role, Screen } from './ui.types';
 type NameOption = { name?: string | RegExp };
 
 /** The queries that both rendering libraries' screens offer, over their own kind of element. */
-export interface LibraryScreen<E> {
+interface LibraryScreen<E> {
   getByRole(role: string, options?: NameOption): E;
   getAllByRole(role: string, options?: NameOption): E[];
   queryByRole(role: string, options?: NameOption): E | null;

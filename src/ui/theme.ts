@@ -37,7 +37,7 @@ const WHITE = '#FFFFFF';
 const BLACK = '#000000';
 
 /** What each surface and its text use, in one colour scheme. */
-export interface Palette {
+interface Palette {
   appBar: string;
   onAppBar: string;
   button: string;

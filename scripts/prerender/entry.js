@@ -8,7 +8,7 @@ import { createElement } from 'react';
 import { renderToString } from 'react-dom/server.browser';
 import { StyleSheet } from 'react-native';
 
-import { PRERENDER } from '../pageContract';
+import { PRERENDER } from '../../webpage/pageContract';
 import { App } from '../../src/main';
 import { setSchemeOnServer } from '../../src/ui/appearance';
 import { NARROW_WIDTH, setNarrowOnServer } from '../../src/ui/page';

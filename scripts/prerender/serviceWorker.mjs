@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-import pageContract from '../pageContract.js';
+import pageContract from '../../webpage/pageContract.js';
 import { HASHED_NAME } from './hashedNames.mjs';
 
 const { WORKER_FILE } = pageContract;

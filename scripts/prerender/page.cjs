@@ -1,14 +1,20 @@
 // @ts-check
 // The page's one pass: the page Expo exported goes through the named steps below, in their order,
-// and comes out as the page that ships. Each step is a function of the page so far, unit-tested on
-// its own; the pass (pagePass.cjs) reads the page once and writes it once, after the last step.
+// and comes out as the page that ships. Each step is a function of the page so far and of the
+// build's inputs; the pass (pagePass.cjs) reads the page once and writes it once, after the last
+// step.
 // CommonJS, so that both the export script and the Jest tests load it.
 const { createHash } = require('node:crypto');
 
 const { minify } = require('terser');
 
-const { EARLY_RECORD, START_BUTTON, WORKER_POLICY } = require('../pageContract');
-const { NOTICE, NOTICE_STYLE, NOTICE_TEXTS, startUp } = require('../pageStartUp');
+const {
+  EARLY_RECORD,
+  SCHEME_MARK,
+  START_BUTTON,
+  WORKER_POLICY,
+} = require('../../webpage/pageContract');
+const { NOTICE, NOTICE_STYLE, NOTICE_TEXTS, startUp } = require('../../webpage/pageStartUp');
 const { darkSchemeStyle, narrowWindowStyle } = require('./darkScheme.cjs');
 
 /**
@@ -58,6 +64,20 @@ async function startUpScript() {
 }
 
 const KIT_SHEET = '<style id="react-native-stylesheet">';
+/** Where the template's own rules name the attribute the app marks #root with. */
+const SCHEME_MARK_SLOT = '[SCHEME_MARK]';
+
+/**
+ * The page with the contract's name for the scheme mark wherever the template's rules hold its
+ * slot, so that the template never spells the name itself.
+ * @param {string} page
+ */
+function nameSchemeMark(page) {
+  if (!page.includes(SCHEME_MARK_SLOT)) {
+    throw new Error(`the page template has no ${SCHEME_MARK_SLOT} in its rules`);
+  }
+  return page.replaceAll(SCHEME_MARK_SLOT, `[${SCHEME_MARK}]`);
+}
 
 /**
  * The page with every reference to a renamed bundle (the preload and the script) pointing at its
@@ -188,6 +208,7 @@ function insertPolicy(page, { development = false }) {
 /** The page's steps, in the order they run. @type {readonly PageStep[]} */
 const PAGE_STEPS = Object.freeze([
   { name: 'pointing at the compile-hinted bundle', run: pointAtBundles },
+  { name: 'naming the scheme mark', run: nameSchemeMark },
   { name: 'inserting the render', run: insertRender },
   { name: 'inserting the start-up script and its texts', run: insertStartUp },
   { name: 'adding the dark and narrow rules', run: insertFirstPaintRules },
@@ -270,14 +291,4 @@ function contentSecurityPolicy(page, { trustedTypes = true } = {}) {
   ].join('; ');
 }
 
-module.exports = {
-  PAGE_STEPS,
-  assemblePage,
-  inlineBlocks,
-  insertFirstPaintRules,
-  insertPolicy,
-  insertRender,
-  insertStartUp,
-  pointAtBundles,
-  startUpScript,
-};
+module.exports = { assemblePage, inlineBlocks, pointAtBundles, startUpScript };

@@ -4,17 +4,16 @@
 // order, and is written once, only when all of them passed: a failure leaves the page as Expo
 // wrote it, for the export to remove. CommonJS, so that both the export script and the Jest tests
 // load it.
-const { Buffer } = require('node:buffer');
-const { spawn } = require('node:child_process');
 const { readFile, stat, writeFile } = require('node:fs/promises');
 const path = require('node:path');
 
+const { run } = require('../childProcess.cjs');
 const { assemblePage, startUpScript } = require('./page.cjs');
 
 /** The app's entry for the Node bundle that renders the home screen, from the project's root. */
-const PRERENDER_ENTRY = 'webpage/build/entry.js';
+const PRERENDER_ENTRY = 'scripts/prerender/entry.js';
 /** The notice's texts, plain data that the build reads as it is. */
-const TEXTS_FILE = require.resolve('../loadFailureTexts.json');
+const TEXTS_FILE = require.resolve('../../webpage/loadFailureTexts.json');
 const RENDER = require.resolve('./render.cjs');
 const PROJECT_DIR = path.resolve(path.dirname(RENDER), '..', '..');
 
@@ -23,30 +22,18 @@ const PROJECT_DIR = path.resolve(path.dirname(RENDER), '..', '..');
  * own, which the app's start-up would keep waiting), by way of a JSON file in `work`.
  * @param {string} bundle
  * @param {string} work a folder for the render's file
+ * @param {AbortSignal} [signal] stops the render
  * @returns {Promise<import('./page.cjs').Prerendered>}
  */
-function prerender(bundle, work) {
+async function prerender(bundle, work, signal) {
   const out = path.join(work, 'render.json');
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [RENDER, bundle, out], {
-      cwd: PROJECT_DIR,
-      stdio: ['ignore', 'inherit', 'pipe'],
-    });
-    /** @type {Buffer[]} */
-    const errors = [];
-    child.stderr.on('data', (chunk) => {
-      errors.push(chunk);
-      process.stderr.write(chunk);
-    });
-    child.on('error', reject);
-    child.on('close', (code) => {
-      if (code !== 0) {
-        reject(new Error(`rendering the home screen failed:\n${Buffer.concat(errors)}`));
-        return;
-      }
-      readFile(out, 'utf8').then((text) => resolve(JSON.parse(text)), reject);
-    });
+  await run(process.execPath, [RENDER, bundle, out], {
+    step: 'rendering the home screen',
+    cwd: PROJECT_DIR,
+    output: 'echo',
+    signal,
   });
+  return JSON.parse(await readFile(out, 'utf8'));
 }
 
 /**
@@ -91,4 +78,4 @@ async function writePage(outputDir, { bundles, prerendered, development = false 
   return page;
 }
 
-module.exports = { PRERENDER_ENTRY, TEXTS_FILE, prerender, writePage };
+module.exports = { PRERENDER_ENTRY, prerender, writePage };

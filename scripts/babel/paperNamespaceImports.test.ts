@@ -3,7 +3,7 @@
 import { transformSync } from '@babel/core';
 import path from 'node:path';
 
-const PROJECT = path.resolve(__dirname, '..');
+const PROJECT = path.resolve(__dirname, '../..');
 const PAPER_FILE = path.join(PROJECT, 'node_modules/react-native-paper/lib/module/styles/x.js');
 
 /** The code Metro gets for `source` in `file`, without white space (Babel compacts Paper's). */

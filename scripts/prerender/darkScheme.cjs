@@ -6,7 +6,7 @@
 // that case which gives it the second render's values. The rules hold only until the app has drawn
 // the page itself (in the device's scheme, at the window's width) and marked #root.
 
-const { SCHEME_MARK: MARK } = require('../pageContract');
+const { SCHEME_MARK: MARK } = require('../../webpage/pageContract');
 
 const VOID = new Set(['area', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'wbr']);
 

@@ -97,6 +97,12 @@ describe('the page assembly', () => {
     }
   });
 
+  it("names the app's scheme mark in the template's forced-colours rule", () => {
+    const page = assemble();
+    expect(page).toContain('#root:not([data-scheme]) svg path {');
+    expect(page).not.toContain('SCHEME_MARK');
+  });
+
   it.each([
     ['a production page', false, true],
     // The development runtime's overlay writes HTML, which Trusted Types would refuse.
@@ -170,6 +176,11 @@ describe('the page assembly', () => {
       (page: string) =>
         page.replace('<head>', '<head><meta http-equiv="Content-Security-Policy" content="x">'),
       /already has a policy/,
+    ],
+    [
+      'no slot for the scheme mark',
+      (page: string) => page.replaceAll('[SCHEME_MARK]', '[data-scheme]'),
+      /no \[SCHEME_MARK\] in its rules/,
     ],
     [
       'an inline script of its own',

@@ -1,15 +1,15 @@
 // Runs the Node bundle of the app that the export built (of entry.js) and writes its first frame
 // of the home screen, as { html, css, dark, narrow } JSON, to a file:
 //
-//   node webpage/build/render.cjs <server-bundle.js> <out.json>
+//   node scripts/prerender/render.cjs <server-bundle.js> <out.json>
 const fs = require('node:fs');
 const vm = require('node:vm');
 
-const { PRERENDER } = require('../pageContract');
+const { PRERENDER } = require('../../webpage/pageContract');
 
 const [bundle, out] = process.argv.slice(2);
 if (bundle === undefined || out === undefined) {
-  console.error('usage: node webpage/build/render.cjs <server-bundle.js> <out.json>');
+  console.error('usage: node scripts/prerender/render.cjs <server-bundle.js> <out.json>');
   process.exit(2);
 }
 
