@@ -21,14 +21,14 @@ it('is a polite live region that speaks nothing itself', async () => {
 });
 
 // The unseen text is for TalkBack: drawn, it would be 1 px glyphs under the progress label.
-it('reads the unseen text with the region without drawing it', () => {
-  render(
+it('reads the unseen text with the region without drawing it', async () => {
+  await render(
     <LiveRegion unseen="Who calls first?">
       <Text>Question 2 / 10</Text>
     </LiveRegion>,
   );
   const unseen = screen.getByText('Who calls first?');
-  expect(unseen.parent?.parent?.props['aria-live']).toBe('polite');
+  expect(unseen.parent?.props['aria-live']).toBe('polite');
   expect(unseen).not.toBeVisible();
   expect(screen.getByText('Question 2 / 10')).toBeVisible();
 });

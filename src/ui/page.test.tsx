@@ -11,7 +11,9 @@ function Layout() {
 }
 
 let restore: (() => void) | undefined;
-afterEach(() => act(() => restore?.()));
+afterEach(async () => {
+  await act(async () => restore?.());
+});
 
 describe('the narrow layout', () => {
   it.each([
@@ -19,18 +21,18 @@ describe('the narrow layout', () => {
     [359, 'narrow'],
     [360, 'wide'],
     [390, 'wide'],
-  ])('in a window %i wide: %s', (width, layout) => {
+  ])('in a window %i wide: %s', async (width, layout) => {
     restore = setWindowWidth(width);
-    render(<Layout />);
+    await render(<Layout />);
     expect(screen.getByText(layout)).toBeOnTheScreen();
   });
 
-  it('follows the window across the bound, both ways', () => {
+  it('follows the window across the bound, both ways', async () => {
     restore = setWindowWidth(360);
-    render(<Layout />);
-    act(() => void setWindowWidth(359));
+    await render(<Layout />);
+    await act(async () => void setWindowWidth(359));
     expect(screen.getByText('narrow')).toBeOnTheScreen();
-    act(() => void setWindowWidth(360));
+    await act(async () => void setWindowWidth(360));
     expect(screen.getByText('wide')).toBeOnTheScreen();
   });
 });
