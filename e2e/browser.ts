@@ -9,9 +9,10 @@ import {
 } from 'playwright-core';
 
 import { findOrInstallChromium } from '../scripts/chromium.cjs';
-import { openHome, type Driver, type Language } from './drivers';
+import { openHome, type Driver, type Language } from './shared/drivers';
 import { playwrightDriver } from './engines/chromium';
-import { allProcesses, noteGroup } from './startedProcesses.cjs';
+import { baseUrl } from './shared/server';
+import { allProcesses, noteGroup } from './shared/startedProcesses.cjs';
 
 // Without these Chromium keeps calling home (updates, sync, QUIC probes), which only loopback
 // allows here, and floods the log with refused connections.
@@ -25,7 +26,7 @@ const CHROMIUM_ARGS = [
 
 export interface App {
   page: Page;
-  /** The page for the shared steps (./drivers.ts). */
+  /** The page for the shared steps (./shared/drivers.ts). */
   driver: Driver;
   /** The server's origin, e.g. http://127.0.0.1:41234. */
   origin: string;
@@ -39,15 +40,6 @@ export interface App {
 
 let browser: Promise<Browser> | undefined;
 const contexts = new Set<BrowserContext>();
-
-/** The server the global setup started. */
-export function baseUrl(): string {
-  const url = process.env.E2E_BASE_URL;
-  if (url === undefined || url === '') {
-    throw new Error('E2E_BASE_URL is not set: run these tests with npm run e2e.');
-  }
-  return url;
-}
 
 /** Options for launching the Chromium the suite uses; also for scripts that want the same one. */
 export function launchOptions(): LaunchOptions {

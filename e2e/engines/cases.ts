@@ -6,7 +6,7 @@ import {
   type TextKey,
   type TextTable,
 } from '../../fixtures/texts';
-import { contrast } from '../a11y-page';
+import { contrast } from '../shared/a11y-page';
 import {
   answerAll,
   click,
@@ -22,7 +22,7 @@ import {
   typeInto,
   waitFor,
   type Language,
-} from '../drivers';
+} from '../shared/drivers';
 import { PROBE_WARNING, RECORDER_PATH, openGate, type Gate } from './gate';
 import { closeOpenSessions } from './openSessions';
 import type { Engine, Scheme, Session } from './session';

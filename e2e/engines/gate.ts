@@ -7,7 +7,7 @@ import { createServer, request, type IncomingMessage, type ServerResponse } from
 import type { AddressInfo } from 'node:net';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { baseUrl } from '../browser';
+import { baseUrl } from '../shared/server';
 
 /** Where the recorder keeps what it saw: the tab's session storage outlives reloads. */
 export const RECORDED = 'e2e-recorded';

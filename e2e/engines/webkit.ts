@@ -9,7 +9,7 @@ import { createServer, type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { eventually } from '../drivers';
+import { eventually } from '../shared/drivers';
 import { PROBE_DIRECTIVE, RECORDED, type Gate } from './gate';
 import { opened } from './openSessions';
 import { endGroup, spawnGroup } from './processes';
