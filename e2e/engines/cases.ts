@@ -450,12 +450,8 @@ export function pageCases(engine: Engine): void {
     gate.hold('plain');
     let returned = false;
     const navigated = navigate(session, gate.plain).then(() => (returned = true));
-    await eventually(
-      () => gate.requests.filter((path) => path === new URL(gate.plain).pathname).length > 1,
-      {
-        what: 'the next page asked for',
-      },
-    );
+    const asked = () => gate.requests.filter((path) => path === new URL(gate.plain).pathname);
+    await eventually(() => asked().length > 1, { what: 'the next page asked for' });
     await new Promise((resolve) => setTimeout(resolve, HELD_FOR_MS));
     expect({ returnedWhileHeld: returned }).toEqual({ returnedWhileHeld: false });
     gate.release();
