@@ -3,8 +3,8 @@
  * (`x.ios.ts`, `x.android.ts`, `x.native.ts`, `x.web.ts`), so a fault that only one platform's
  * files carry cannot pass unseen. A test about one platform's own behaviour is named for it:
  * `x.test.ios.tsx`, `x.test.android.tsx`, `x.test.native.tsx` (both phones) or `x.test.web.tsx`.
- * The build's own code (scripts/, with the page's build in scripts/prerender/) runs in Node, not in
- * the app: its tests run once, in Node.
+ * The build's own code (scripts/, with the page's build in scripts/prerender/) and the e2e
+ * harness's run in Node, not in the app: their tests run once, in Node.
  */
 const PLATFORMS = [
   { preset: 'jest-expo/ios', extensions: ['ios', 'native'] },
@@ -38,7 +38,7 @@ module.exports = {
     {
       displayName: { name: 'Node', color: 'cyan' },
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/e2e/**/*.test.ts'],
       // Only the TypeScript of the tests; the scripts' .cjs modules run as Node loads them.
       transform: {
         '^.+\\.ts$': [

@@ -4,7 +4,7 @@ import type { AxeResults } from 'axe-core';
 import type { Locator, Page } from 'playwright-core';
 
 import { CONTROL_LABELS, TEXTS } from '../fixtures/texts';
-import { contrast, controlsOf, hintContrasts, layoutProblems, type Ring } from './a11y-page';
+import { contrast, controlsOf, hintContrasts, layoutProblems, type Ring } from './shared/a11y-page';
 import { openApp, openAppHome, type App } from './browser';
 import {
   answerAll,
@@ -12,7 +12,7 @@ import {
   language,
   startQuiz,
   type Language as BrowserLanguage,
-} from './drivers';
+} from './shared/drivers';
 import { playwrightDriver } from './engines/chromium';
 import { answerButtons, progressLabel } from './locators';
 

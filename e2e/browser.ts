@@ -9,13 +9,14 @@ import {
 } from 'playwright-core';
 
 import { CHROMIUM_FLAGS, findOrInstallChromium } from '../scripts/chromium.cjs';
-import { openHome, type Driver, type Language } from './drivers';
+import { openHome, type Driver, type Language } from './shared/drivers';
 import { playwrightDriver } from './engines/chromium';
-import { allProcesses, noteGroup } from './startedProcesses.cjs';
+import { baseUrl } from './shared/server';
+import { allProcesses, noteGroup } from './shared/startedProcesses.cjs';
 
 export interface App {
   page: Page;
-  /** The page for the shared steps (./drivers.ts). */
+  /** The page for the shared steps (./shared/drivers.ts). */
   driver: Driver;
   /** The server's origin, e.g. http://127.0.0.1:41234. */
   origin: string;
@@ -29,15 +30,6 @@ export interface App {
 
 let browser: Promise<Browser> | undefined;
 const contexts = new Set<BrowserContext>();
-
-/** The server the global setup started. */
-export function baseUrl(): string {
-  const url = process.env.E2E_BASE_URL;
-  if (url === undefined || url === '') {
-    throw new Error('E2E_BASE_URL is not set: run these tests with npm run e2e.');
-  }
-  return url;
-}
 
 /** Options for launching the Chromium the suite uses; also for scripts that want the same one. */
 export function launchOptions(): LaunchOptions {

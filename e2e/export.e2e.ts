@@ -22,7 +22,7 @@ import { COMPILE_HINT } from '../scripts/prerender/compileHints.cjs';
 import { noticeTexts } from '../scripts/prerender/noticeTexts';
 import { precacheEntries } from '../scripts/prerender/serviceWorkerTesting';
 import { openApp } from './browser';
-import { allProcesses } from './startedProcesses.cjs';
+import { allProcesses } from './shared/startedProcesses.cjs';
 
 const DIST = path.resolve(__dirname, '../dist');
 

@@ -5,9 +5,9 @@ import type { Locator, Page } from 'playwright-core';
 import UPNG from 'upng-js';
 
 import { TEXTS } from '../fixtures/texts';
-import { contrast } from './a11y-page';
+import { contrast } from './shared/a11y-page';
 import { openApp } from './browser';
-import { answerAll, eventually } from './drivers';
+import { answerAll, eventually } from './shared/drivers';
 import { playwrightDriver } from './engines/chromium';
 import { answerButtons, backControl, restartButton } from './locators';
 

@@ -1,4 +1,4 @@
-import startedProcesses from './startedProcesses.cjs';
+import startedProcesses from './shared/startedProcesses.cjs';
 
 export default async function globalTeardown() {
   await globalThis.__palmeterE2eServer?.close();

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { TEXTS } from '../fixtures/texts';
 import { openApp, openAppHome, type App } from './browser';
-import { answerAll, eventually, language, startQuiz, type Language } from './drivers';
+import { answerAll, eventually, language, startQuiz, type Language } from './shared/drivers';
 import { playwrightDriver } from './engines/chromium';
 import { homeFields } from './locators';
 

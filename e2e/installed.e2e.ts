@@ -13,7 +13,7 @@ import { WORKER_POLICY } from '../webpage/pageContract';
 import { CONTROL_LABELS, TEXTS } from '../fixtures/texts';
 import { writeWorker } from '../scripts/prerender/serviceWorkerTesting';
 import { launchOptions, openApp, type App } from './browser';
-import { answerAll, startQuiz } from './drivers';
+import { answerAll, startQuiz } from './shared/drivers';
 import { playwrightDriver } from './engines/chromium';
 import { answerButtons, progressLabel, restartButton } from './locators';
 import { startServer, stopServer, type ServedFolder } from './serveCli';

@@ -1,9 +1,9 @@
 // Playwright's locators for what the Chromium suites check on the app's screens, by the reviewed
-// texts. The steps through the app are in ./drivers.ts, for every engine.
+// texts. The steps through the app are in ./shared/drivers.ts, for every engine.
 import type { Locator, Page } from 'playwright-core';
 
 import type { TextTable } from '../fixtures/texts';
-import { progressText } from './drivers';
+import { progressText } from './shared/drivers';
 
 export const progressLabel = (page: Page, k: number) =>
   page.getByText(progressText(k), { exact: true });

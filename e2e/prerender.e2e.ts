@@ -5,9 +5,9 @@ import type { Page, Route } from 'playwright-core';
 
 import { CONTROL_LABELS, LOAD_FAILURE_TEXTS, TEXTS } from '../fixtures/texts';
 import { WORKER_POLICY } from '../webpage/pageContract';
-import { contrast, hintContrasts } from './a11y-page';
+import { contrast, hintContrasts } from './shared/a11y-page';
 import { keptPrerenderedRoot, openApp, rememberPrerenderedRoot, type App } from './browser';
-import { answerAll, eventually } from './drivers';
+import { answerAll, eventually } from './shared/drivers';
 import { playwrightDriver } from './engines/chromium';
 import { restartButton } from './locators';
 

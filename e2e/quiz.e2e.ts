@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { TEXTS, questionBank, type TextKey } from '../fixtures/texts';
 import { openApp, openAppHome, type App } from './browser';
-import { eventually, language, startQuiz, type Language } from './drivers';
+import { eventually, language, startQuiz, type Language } from './shared/drivers';
 import { answerButtons, backControl, homeFields, progressLabel, restartButton } from './locators';
 
 type Answer = 1 | 2 | 3;

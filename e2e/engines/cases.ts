@@ -6,7 +6,7 @@ import {
   type TextKey,
   type TextTable,
 } from '../../fixtures/texts';
-import { contrast } from '../a11y-page';
+import { contrast } from '../shared/a11y-page';
 import {
   answerAll,
   click,
@@ -22,7 +22,7 @@ import {
   typeInto,
   waitFor,
   type Language,
-} from '../drivers';
+} from '../shared/drivers';
 import { PROBE_WARNING, RECORDER_PATH, openGate, type Gate } from './gate';
 import { closeOpenSessions } from './openSessions';
 import type { Engine, Scheme, Session } from './session';
@@ -38,6 +38,9 @@ const SCHEMES: Scheme[] = ['light', 'dark'];
 const EN = LANGUAGES[0] as Language;
 const FR = LANGUAGES[1] as Language;
 const PROGRESS = '^Question (\\d+) / 10$';
+// How long the next page is held in the navigation cases: WebDriver's round trips take
+// milliseconds.
+const HELD_FOR_MS = 2_000;
 const SCORE = '^\\d+%$';
 
 const table = (language: Language): TextTable => language.table;
@@ -431,6 +434,29 @@ export function pageCases(engine: Engine): void {
     await startQuiz(session, FR.table);
     await question(session, 1);
     expect((await recordedProblems(session)).slice(before)).toEqual([]);
+  });
+
+  // A navigation must not take the page it leaves, still complete while the next one is on its
+  // way, for the next one: the steps after it would run in a page about to go. The next page is
+  // held long enough for a navigation that did to have returned; a sound one waits it out.
+  it.each<[string, (session: Session, url: string) => Promise<void>]>([
+    ['a navigation', (session, url) => session.goto(url)],
+    ['a reload', (session) => session.reload()],
+  ])('%s returns once the next page is there, however long it is held', async (_, navigate) => {
+    const { session, gate } = await start(EN);
+    await session.goto(gate.plain);
+    const answer = () => session.evaluate(() => document.body.innerText.trim());
+    expect(await answer()).toBe('answer 1');
+    gate.hold('plain');
+    let returned = false;
+    const navigated = navigate(session, gate.plain).then(() => (returned = true));
+    const asked = () => gate.requests.filter((path) => path === new URL(gate.plain).pathname);
+    await eventually(() => asked().length > 1, { what: 'the next page asked for' });
+    await new Promise((resolve) => setTimeout(resolve, HELD_FOR_MS));
+    expect({ returnedWhileHeld: returned }).toEqual({ returnedWhileHeld: false });
+    gate.release();
+    await navigated;
+    expect(await answer()).toBe('answer 2');
   });
 
   it("loads with nothing on the console, the policy's parser included", async () => {

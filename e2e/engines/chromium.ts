@@ -1,7 +1,7 @@
 // The shared steps' driver in Chromium, over a Playwright page.
 import type { ElementHandle, Page } from 'playwright-core';
 
-import type { Driver, ElementRef } from '../drivers';
+import type { Driver, ElementRef } from '../shared/drivers';
 
 type Ref = ElementRef & { element: ElementHandle<Element> };
 

@@ -1,7 +1,7 @@
 // A press of Start before the app's script has run, in any engine: the button shows that the app
 // is starting, and typing after the press takes it back, with every key kept.
 import { TEXTS } from '../../fixtures/texts';
-import { click, eventually, find, progressText, typeInto, waitFor } from '../drivers';
+import { click, eventually, find, progressText, typeInto, waitFor } from '../shared/drivers';
 import { openGate, type Gate } from './gate';
 import type { Engine, Session } from './session';
 

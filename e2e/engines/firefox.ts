@@ -8,7 +8,7 @@ import {
   type KeyInput,
 } from 'puppeteer-core';
 
-import { eventually } from '../drivers';
+import { eventually } from '../shared/drivers';
 import { opened } from './openSessions';
 import { adoptGroup, endGroup } from './processes';
 import type { ElementRef, Engine, Key, OpenOptions, Session } from './session';

@@ -1,18 +1,20 @@
 // A gate in front of the suite's server, one per test, on its own origin (so no service worker
 // or storage of another test): it can hold the app's script back, drop it, or stop answering
-// at all, it serves a page that shows the app in a frame of a given width, and it can put a
-// recorder of console calls, errors and policy violations first into every page it passes on,
-// for an engine whose driver shows none of them.
+// at all, it serves a page that shows the app in a frame of a given width, and a plain page that
+// it can hold like the script, and it can put a recorder of console calls, errors and policy
+// violations first into every page it passes on, for an engine whose driver shows none of them.
 import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { baseUrl } from '../browser';
+import { baseUrl } from '../shared/server';
 
 /** Where the recorder keeps what it saw: the tab's session storage outlives reloads. */
 export const RECORDED = 'e2e-recorded';
 export const RECORDER_PATH = '/e2e-recorder.js';
 const FRAME_PATH = '/e2e-frame.html';
+// No script: no worker of the app's comes between it and the gate.
+const PLAIN_PATH = '/e2e-plain.html';
 const BUNDLE = /^\/_expo\/static\/js\//;
 const PROBE_PATH = '/e2e-probe.js';
 // As HTML has it: the attribute's name and value in any case, its value quoted or not.
@@ -58,11 +60,13 @@ export interface Gate {
   records: boolean;
   /** How many pages the gate has put its recorder into. */
   recorded(): number;
-  /** Holds the app's script until `release` or `drop`. */
-  hold(): void;
-  /** Lets the held script (and any later one) through. */
+  /** A plain page of the gate's, which says how many times it has been asked for. */
+  plain: string;
+  /** Holds the app's script (or the plain page) until `release` or `drop`. */
+  hold(what?: Held): void;
+  /** Lets what is held (and any later request for it) through. */
   release(): void;
-  /** Ends the held script's connection (and any later one's) unanswered, as a dropped network. */
+  /** Ends what is held unanswered (and any later request for it), as a dropped network. */
   drop(): void;
   /** A page of the gate's that shows the app's `path` in a frame `width` CSS pixels wide. */
   framed(width: number, path?: string): string;
@@ -71,6 +75,11 @@ export interface Gate {
 }
 
 type Fate = 'pass' | 'drop';
+export type Held = 'script' | 'plain';
+const HELD: Record<Held, (path: string) => boolean> = {
+  script: (path) => BUNDLE.test(path),
+  plain: (path) => path === PLAIN_PATH,
+};
 
 function decoded(body: Buffer, encoding: string | undefined): Buffer {
   if (encoding === 'br') return brotliDecompressSync(body);
@@ -91,7 +100,9 @@ export async function openGate({
   const requests: string[] = [];
   let fate: Promise<Fate> = Promise.resolve('pass');
   let decide: (next: Fate) => void = () => {};
+  let held: Held = 'script';
   let recorded = 0;
+  let plainAnswers = 0;
 
   function pass(req: IncomingMessage, res: ServerResponse) {
     const upstream = request(
@@ -144,10 +155,23 @@ export async function openGate({
     req.pipe(upstream);
   }
 
+  const answerPlain = (res: ServerResponse) => {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+    res.end(`<!doctype html><meta charset="utf-8"><p>answer ${++plainAnswers}</p>`);
+  };
+
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://gate').pathname;
     requests.push(path);
-    if (path === RECORDER_PATH || path === PROBE_PATH) {
+    if (HELD[held](path)) {
+      void fate.then((next) => {
+        if (next === 'drop') res.destroy();
+        else if (path === PLAIN_PATH) answerPlain(res);
+        else pass(req, res);
+      });
+    } else if (path === PLAIN_PATH) {
+      answerPlain(res);
+    } else if (path === RECORDER_PATH || path === PROBE_PATH) {
       res.writeHead(200, { 'content-type': 'text/javascript', 'cache-control': 'no-store' });
       res.end(path === RECORDER_PATH ? RECORDER : PROBE);
     } else if (path === FRAME_PATH) {
@@ -161,8 +185,6 @@ export async function openGate({
         `<!doctype html><meta charset="utf-8"><body style="margin:0">` +
           `<iframe src=${src} style="border:0;width:${Number(query.get('width'))}px;height:640px"></iframe>`,
       );
-    } else if (BUNDLE.test(path)) {
-      void fate.then((next) => (next === 'pass' ? pass(req, res) : res.destroy()));
     } else {
       pass(req, res);
     }
@@ -176,7 +198,9 @@ export async function openGate({
     requests,
     records: record,
     recorded: () => recorded,
-    hold() {
+    plain: `${origin}${PLAIN_PATH}`,
+    hold(what = 'script') {
+      held = what;
       fate = new Promise<Fate>((resolve) => (decide = resolve));
     },
     release() {

@@ -1,10 +1,10 @@
 // The browsers, drivers and displays a suite starts, each in a process group of its own, so that
 // one signal ends a process with everything it started (a driver's browser, the browser's
 // content processes). Whatever a test leaves, the worker's exit takes down, and the run's teardown
-// what a worker killed before its exit left (../startedProcesses.cjs).
+// what a worker killed before its exit left (../shared/startedProcesses.cjs).
 import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
 
-import { groupMembers, noteGroup } from '../startedProcesses.cjs';
+import { groupMembers, noteGroup } from '../shared/startedProcesses.cjs';
 
 const groups = new Set<number>();
 

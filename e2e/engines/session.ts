@@ -1,5 +1,5 @@
 // One interface over the browser engines the shared cases run in, each driven its own way.
-import type { Driver, ElementRef } from '../drivers';
+import type { Driver, ElementRef } from '../shared/drivers';
 import type { Gate } from './gate';
 
 export type { ElementRef };
@@ -9,7 +9,7 @@ export type Scheme = 'light' | 'dark';
 /** Keys the cases press. */
 export type Key = 'Tab' | 'Enter' | ' ';
 
-/** The shared steps' driver (../drivers.ts), and what the engine cases do besides. */
+/** The shared steps' driver (../shared/drivers.ts), and what the engine cases do besides. */
 export interface Session extends Driver {
   reload(): Promise<void>;
   press(key: Key): Promise<void>;

@@ -1,5 +1,5 @@
-// Debian's WebKitGTK through WebKitWebDriver: W3C WebDriver over plain HTTP, on a virtual display
-// of the worker's own. The browser's language is its process's locale, compiled here into a
+// Debian's WebKitGTK through WebKitWebDriver, driven with selenium-webdriver's client, on a virtual
+// display of the worker's own. The browser's language is its process's locale, compiled here into a
 // folder of the suite's; the dark scheme is a browser option. The driver shows no console, so the
 // gate records it in the page, and what the policy parser says shows on the console of a browser
 // that is not driven, which writes its console to its standard output.
@@ -8,16 +8,17 @@ import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs'
 import { createServer, type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { Capabilities, Key as SeleniumKey, WebDriver, type WebElement } from 'selenium-webdriver';
+import { Executor, HttpClient } from 'selenium-webdriver/http';
+import type { Command } from 'selenium-webdriver/lib/command';
 
-import { eventually } from '../drivers';
+import { eventually } from '../shared/drivers';
 import { PROBE_DIRECTIVE, RECORDED, type Gate } from './gate';
 import { opened } from './openSessions';
 import { endGroup, spawnGroup } from './processes';
 import type { ElementRef, Engine, Key, OpenOptions, Session } from './session';
 
-const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf';
-const KEYS: Record<Key, string> = { Tab: '\uE004', Enter: '\uE007', ' ': ' ' };
-// Each command is answered well within a case's time, or the case fails with its own message.
+const KEYS: Record<Key, string> = { Tab: SeleniumKey.TAB, Enter: SeleniumKey.ENTER, ' ': ' ' };
 const COMMAND_TIMEOUT_MS = 15_000;
 
 function miniBrowser(): string {
@@ -95,7 +96,38 @@ function browserArgs(scheme: OpenOptions['scheme']): string[] {
   return scheme === 'dark' ? ['--dark-mode'] : [];
 }
 
-class WebDriverError extends Error {}
+/** Each command is answered well within a case's time, or the case fails with its own message. */
+class TimedExecutor extends Executor {
+  override async execute(command: Command): Promise<unknown> {
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`WebKitWebDriver: no answer to ${command.getName()}`)),
+        COMMAND_TIMEOUT_MS,
+      );
+    });
+    try {
+      return await Promise.race([super.execute(command), late]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+/** Once the driver answers its status, or an error if it exits or stays silent. */
+async function listening(driver: ChildProcess, base: string): Promise<void> {
+  for (let tries = 0; ; tries++) {
+    try {
+      await fetch(`${base}/status`, { signal: AbortSignal.timeout(COMMAND_TIMEOUT_MS) });
+      return;
+    } catch (error) {
+      if (tries > 100 || driver.exitCode !== null) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+}
+
+const element = (ref: ElementRef) => ref.element as WebElement;
 
 async function open({ locale, scheme }: OpenOptions): Promise<Session> {
   const port = await freePort();
@@ -105,63 +137,23 @@ async function open({ locale, scheme }: OpenOptions): Promise<Session> {
   });
   const base = `http://127.0.0.1:${port}`;
 
-  async function send(method: string, route: string, body?: unknown): Promise<unknown> {
-    const response = await fetch(base + route, {
-      method,
-      headers: { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-      signal: AbortSignal.timeout(COMMAND_TIMEOUT_MS),
-    });
-    const answer = (await response.json()) as { value: unknown };
-    if (!response.ok) {
-      const { error, message } = answer.value as { error: string; message: string };
-      throw new WebDriverError(`${method} ${route}: ${error}: ${message}`);
-    }
-    return answer.value;
-  }
-
   try {
-    for (let tries = 0; ; tries++) {
-      try {
-        await send('GET', '/status');
-        break;
-      } catch (error) {
-        if (tries > 100 || driver.exitCode !== null) throw error;
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-    }
-    const { sessionId } = (await send('POST', '/session', {
-      capabilities: {
-        alwaysMatch: {
-          // Navigations return at once; the cases wait for what they need.
-          pageLoadStrategy: 'none',
-          'webkitgtk:browserOptions': {
-            binary: miniBrowser(),
-            args: ['--automation', ...browserArgs(scheme)],
-          },
+    await listening(driver, base);
+    const browser = WebDriver.createSession(
+      new TimedExecutor(new HttpClient(base)),
+      new Capabilities({
+        // Navigations return at once; the cases wait for what they need.
+        pageLoadStrategy: 'none',
+        'webkitgtk:browserOptions': {
+          binary: miniBrowser(),
+          args: ['--automation', ...browserArgs(scheme)],
         },
-      },
-    })) as { sessionId: string };
-    const session = `/session/${sessionId}`;
+      }),
+    );
+    await browser.getSession();
 
     const execute = (fn: string, args: unknown[]) =>
-      send('POST', `${session}/execute/sync`, {
-        script: `return (${fn}).apply(null, arguments)`,
-        args,
-      });
-    const id = (ref: ElementRef) => (ref.element as Record<string, string>)[ELEMENT];
-    const keys = (key: string) => ({
-      actions: [
-        {
-          type: 'key',
-          id: 'keyboard',
-          actions: [
-            { type: 'keyDown', value: key },
-            { type: 'keyUp', value: key },
-          ],
-        },
-      ],
-    });
+      browser.executeScript<unknown>(`return (${fn}).apply(null, arguments)`, ...args);
     // With navigations returning at once, the document asked right after one may still be the
     // one it leaves, complete and about to unload: a finder would run in it and hand back
     // elements of a page about to go, or meet the page between two documents. So each navigation
@@ -182,17 +174,17 @@ async function open({ locale, scheme }: OpenOptions): Promise<Session> {
       });
     };
 
-    await send('POST', `${session}/window/rect`, { width: 1024, height: 768 });
+    await browser.manage().window().setRect({ width: 1024, height: 768 });
 
     return opened({
       async goto(url, wait = 'load') {
         const mark = await leaving();
-        await send('POST', `${session}/url`, { url });
+        await browser.get(url);
         await arrived(mark, wait);
       },
       async reload() {
         const mark = await leaving();
-        await send('POST', `${session}/refresh`, {});
+        await browser.navigate().refresh();
         await arrived(mark, 'load');
       },
       evaluate: async (fn, ...args) => (await execute(fn.toString(), args)) as never,
@@ -201,21 +193,17 @@ async function open({ locale, scheme }: OpenOptions): Promise<Session> {
         return found === null || found === undefined ? null : { element: found };
       },
       inspect: async (ref, fn) => (await execute(fn.toString(), [ref.element])) as never,
-      click: async (ref) => void (await send('POST', `${session}/element/${id(ref)}/click`, {})),
-      async type(ref, text) {
-        await send('POST', `${session}/element/${id(ref)}/value`, { text });
-      },
-      press: async (key) => void (await send('POST', `${session}/actions`, keys(KEYS[key]))),
-      async enterFrame(ref) {
-        await send('POST', `${session}/frame`, { id: ref.element });
-      },
+      click: (ref) => element(ref).click(),
+      type: (ref, text) => element(ref).sendKeys(text),
+      press: (key) => browser.actions().keyDown(KEYS[key]).keyUp(KEYS[key]).perform(),
+      enterFrame: (ref) => browser.switchTo().frame(element(ref)),
       problems: async () =>
         (await execute(`(key) => JSON.parse(sessionStorage.getItem(key) || '[]')`, [
           RECORDED,
         ])) as string[],
       async close() {
         try {
-          await send('DELETE', session);
+          await browser.quit();
         } finally {
           await endGroup(driver);
         }

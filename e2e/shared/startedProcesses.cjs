@@ -7,27 +7,42 @@ const { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } = require(
 const path = require('node:path');
 
 /**
- * When process `pid` started, in clock ticks since boot, its parent and its group; undefined if
- * gone.
- * @param {number} pid
- * @returns {{ name: string, state: string, ppid: number, group: number, started: number } | undefined}
+ * @typedef {{ pid: number, name: string, state: string, ppid: number, group: number, started: number }} Stat
  */
-function processStat(pid) {
-  let stat;
-  try {
-    stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-  } catch {
-    return undefined;
-  }
-  // The command's name, in parentheses, may hold blanks: the fields after it are plain.
-  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+
+/**
+ * A line of /proc/PID/stat: the process, its state, parent and group, and when it started, in
+ * clock ticks since boot.
+ * @param {string} line
+ * @returns {Stat}
+ */
+function parseStat(line) {
+  // The command's name, in parentheses, may hold blanks and parentheses: the fields after the
+  // last one are plain.
+  const close = line.lastIndexOf(')');
+  const fields = line.slice(close + 2).split(' ');
   return {
-    name: stat.slice(stat.indexOf('(') + 1, stat.lastIndexOf(')')),
+    pid: Number(line.slice(0, line.indexOf(' '))),
+    name: line.slice(line.indexOf('(') + 1, close),
     state: fields[0] ?? '',
     ppid: Number(fields[1]),
     group: Number(fields[2]),
+    // The stat's 22nd field; the name was its 2nd.
     started: Number(fields[19]),
   };
+}
+
+/**
+ * Process `pid`'s stat; undefined if gone.
+ * @param {number} pid
+ * @returns {Stat | undefined}
+ */
+function processStat(pid) {
+  try {
+    return parseStat(readFileSync(`/proc/${pid}/stat`, 'utf8'));
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -45,15 +60,12 @@ function noteGroup(pid) {
 
 /**
  * The processes now running, with their stat.
- * @returns {{ pid: number, name: string, state: string, ppid: number, group: number, started: number }[]}
+ * @returns {Stat[]}
  */
 function allProcesses() {
   return readdirSync('/proc')
     .filter((name) => /^\d+$/.test(name))
-    .flatMap((name) => {
-      const stat = processStat(Number(name));
-      return stat === undefined ? [] : [{ pid: Number(name), ...stat }];
-    });
+    .flatMap((name) => processStat(Number(name)) ?? []);
 }
 
 /**
@@ -62,6 +74,27 @@ function allProcesses() {
  */
 function groupMembers(group) {
   return allProcesses().filter((entry) => entry.group === group && entry.state !== 'Z');
+}
+
+/**
+ * Of the processes `running`, those left in the groups `noted` (each by its leader's id and start):
+ * not a zombie, started no earlier than the leader, and in a group whose leader, if still there,
+ * is the one noted, not a later process given the same id.
+ * @param {{ leader: number, started: number }[]} noted
+ * @param {Stat[]} running
+ */
+function leftovers(noted, running) {
+  return running.filter(
+    ({ group, started, state }) =>
+      state !== 'Z' &&
+      noted.some((entry) => {
+        if (group !== entry.leader || started < entry.started) return false;
+        // A group whose leader has gone lives on under its id, which no new process can take
+        // while a member is left.
+        const leader = running.find((other) => other.pid === entry.leader);
+        return leader === undefined || leader.started === entry.started;
+      }),
+  );
 }
 
 /**
@@ -78,18 +111,7 @@ function leftInGroups(folder) {
   } catch {
     return [];
   }
-  const running = allProcesses();
-  return running.filter(
-    ({ group, started, state }) =>
-      state !== 'Z' &&
-      noted.some((entry) => {
-        if (group !== entry.leader || started < entry.started) return false;
-        // The leader still there must be the one noted; a group whose leader has gone lives on
-        // under its id, which no new process can take while a member is left.
-        const leader = running.find((other) => other.pid === entry.leader);
-        return leader === undefined || leader.started === entry.started;
-      }),
-  );
+  return leftovers(noted, allProcesses());
 }
 
 /**
@@ -110,4 +132,11 @@ async function endNotedGroups(folder) {
   return left;
 }
 
-module.exports = { allProcesses, endNotedGroups, groupMembers, noteGroup };
+module.exports = {
+  allProcesses,
+  endNotedGroups,
+  groupMembers,
+  leftovers,
+  noteGroup,
+  parseStat,
+};

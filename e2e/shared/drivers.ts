@@ -2,7 +2,7 @@
 // a quiz, answer it to the result. They run over `Driver`, the little each engine's driver does
 // (Playwright in Chromium, BiDi in Firefox, WebDriver in WebKit), and find controls inside the
 // page by the reviewed texts, so a wrong label stops them where it shows.
-import { TEXTS, questionBank, type TextTable } from '../fixtures/texts';
+import { TEXTS, questionBank, type TextTable } from '../../fixtures/texts';
 
 /** A reference to an element of the page, valid in the driver that found it. */
 export type ElementRef = { readonly element: unknown };
