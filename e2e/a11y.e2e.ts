@@ -613,32 +613,29 @@ describe('in the dark scheme', () => {
 describe('with reduced motion', () => {
   /**
    * Presses the start button with the names missing and reads how opaque the message is `ms`
-   * later: the product of the opacities of it and its ancestors.
+   * later on the page's own clock: the product of the opacities of it and its ancestors. The
+   * clock stands still between the press and the read, so a busy machine cannot let the fade
+   * finish in the meantime.
    */
   async function messageOpacityAfter(page: Page, ms: number): Promise<number> {
     const start = await page
       .getByRole('button', { name: texts(EN).start, exact: true })
       .elementHandle();
-    // A plain function returning a promise: Babel would turn an async one into a helper that the
-    // page does not have.
-    return page.evaluate(
-      (args) =>
-        new Promise<number>((resolve) => {
-          (args.button as HTMLElement).click();
-          setTimeout(() => {
-            const node = [...document.querySelectorAll('#root *')].find(
-              (candidate) =>
-                (candidate as HTMLElement).innerText === args.text && !candidate.firstElementChild,
-            );
-            let opacity = node ? 1 : 0;
-            for (let at = node || null; at; at = at.parentElement) {
-              opacity *= Number(getComputedStyle(at).opacity);
-            }
-            resolve(opacity);
-          }, args.ms);
-        }),
-      { button: start, text: EN.table.NamesNeedToBeFilledIn, ms },
-    );
+    await page.clock.install();
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await start?.evaluate((button) => (button as HTMLElement).click());
+    await page.clock.runFor(ms);
+    return page.evaluate((text) => {
+      const node = [...document.querySelectorAll('#root *')].find(
+        (candidate) =>
+          (candidate as HTMLElement).innerText === text && !candidate.firstElementChild,
+      );
+      let opacity = node ? 1 : 0;
+      for (let at = node || null; at; at = at.parentElement) {
+        opacity *= Number(getComputedStyle(at).opacity);
+      }
+      return opacity;
+    }, EN.table.NamesNeedToBeFilledIn);
   }
 
   async function openStill(): Promise<App> {
