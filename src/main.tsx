@@ -173,6 +173,8 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
       context.messenger.show(Strings.text('NamesNeedToBeFilledIn'));
       return;
     }
+    // The names are there now: the messages still queued saying otherwise would be false.
+    context.messenger.dropWaiting();
     context.navigation.push('Test', { myName, friendName });
   }
 

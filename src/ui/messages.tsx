@@ -34,6 +34,9 @@ export function useMessageQueue(): [Messenger, ReactElement] {
         const id = nextId.current++;
         setQueue((current) => [...current, { id, text }]);
       },
+      dropWaiting() {
+        setQueue((current) => current.slice(0, 1));
+      },
     }),
     [],
   );
