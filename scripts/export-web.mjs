@@ -84,6 +84,15 @@ function expo(step, args, env = {}) {
   });
 }
 
+/**
+ * Says that a step starts: the bundlers' own output is held until they end, and bundling alone
+ * takes several seconds.
+ * @param {string} step
+ */
+function starting(step) {
+  console.log(`${step}…`);
+}
+
 async function main() {
   const args = process.argv.slice(2);
   const { outputDir, dev } = exportOptions(args);
@@ -98,6 +107,7 @@ async function main() {
   const work = await mkdtemp(path.join(os.tmpdir(), 'palmeter-prerender-'));
   const serverBundle = path.join(work, 'server.js');
   try {
+    starting('Bundling the app for the browser and, for the pre-render, for Node');
     const [exported] = await Promise.all([
       expo('expo export', ['export', '--platform', 'web', ...args], dev ? {} : TREE_SHAKING),
       expo('bundling the app for the pre-render', [
@@ -115,6 +125,7 @@ async function main() {
       ]),
     ]);
     process.stdout.write(exported);
+    starting('Pre-rendering the home screen into the page');
     // The hinted bundle has a new name, which the page's pass points at.
     const bundles = await addCompileHints(outputDir);
     const prerendered = await prerender(serverBundle, work);
@@ -123,8 +134,10 @@ async function main() {
 
     // A development build is for checks, not for keeping: it has no worker, and the app
     // registers none.
+    if (!dev) starting('Writing the service worker');
     const worker = dev ? undefined : await writeServiceWorker(outputDir);
 
+    starting('Compressing the files');
     const compressed = await precompress(outputDir);
     const sum = (/** @type {'bytes' | 'br'} */ key) =>
       compressed.reduce((total, file) => total + (file[key] ?? file.bytes), 0);
