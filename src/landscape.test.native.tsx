@@ -29,13 +29,15 @@ afterEach(() => {
   Strings.initialize('en');
 });
 
-const hosts = (found: (node: ReactTestInstance) => boolean) =>
-  screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && found(node));
+const hosts = (found: (node: ReactTestInstance) => boolean): ReactTestInstance[] =>
+  screen.UNSAFE_root.findAll(
+    (node: ReactTestInstance) => typeof node.type === 'string' && found(node),
+  );
 const style = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style) ?? {};
 const nameOf = (control: ReactTestInstance) =>
   String(
     control.props.placeholder ??
-      control.findAll((node) => node.type === 'Text')[0]?.props.children ??
+      control.findAll((node: ReactTestInstance) => node.type === 'Text')[0]?.props.children ??
       '?',
   );
 
