@@ -64,8 +64,11 @@ export interface Gate {
   release(): void;
   /** Ends the held script's connection (and any later one's) unanswered, as a dropped network. */
   drop(): void;
-  /** A page of the gate's that shows the app's `path` in a frame `width` CSS pixels wide. */
-  framed(width: number, path?: string): string;
+  /**
+   * A page of the gate's that shows the app's `path` in a frame `width` CSS pixels wide and
+   * `height` high (640 unless told).
+   */
+  framed(width: number, path?: string, height?: number): string;
   /** Stops answering, as a server that is gone. */
   close(): Promise<void>;
 }
@@ -159,7 +162,7 @@ export async function openGate({
       });
       res.end(
         `<!doctype html><meta charset="utf-8"><body style="margin:0">` +
-          `<iframe src=${src} style="border:0;width:${Number(query.get('width'))}px;height:640px"></iframe>`,
+          `<iframe src=${src} style="border:0;width:${Number(query.get('width'))}px;height:${Number(query.get('height'))}px"></iframe>`,
       );
     } else if (BUNDLE.test(path)) {
       void fate.then((next) => (next === 'pass' ? pass(req, res) : res.destroy()));
@@ -187,8 +190,8 @@ export async function openGate({
       decide('drop');
       fate = Promise.resolve('drop');
     },
-    framed: (width, path = '/') =>
-      `${origin}${FRAME_PATH}?width=${width}&path=${encodeURIComponent(path)}`,
+    framed: (width, path = '/', height = 640) =>
+      `${origin}${FRAME_PATH}?width=${width}&height=${height}&path=${encodeURIComponent(path)}`,
     close: () =>
       new Promise<void>((resolve) => {
         decide('drop');
