@@ -33,7 +33,9 @@ const config: ExpoConfig = {
   name: 'Palmeter',
   slug: 'palmeter',
   version: '1.0.0',
-  orientation: 'portrait',
+  // Follows the device: every page's layout works on its side too, and a user whose phone is
+  // mounted in landscape must not be locked out of it.
+  orientation: 'default',
   icon: './assets/images/friend_icon.png',
   userInterfaceStyle: 'automatic',
   primaryColor: '#2196F3',

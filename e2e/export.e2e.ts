@@ -1,7 +1,7 @@
 // What `npm run export:web` writes, read from the dist/ the global setup exported: the page with
 // its policy and notice texts, the bundle with its compile hint, the service worker's list, the
 // compressed siblings, and a failing build.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   existsSync,
@@ -187,6 +187,45 @@ function processesNaming(folder: string): string[] {
     }
   });
 }
+
+describe('a build', () => {
+  const STEPS = [
+    /^Bundling the app for the browser\b.*…$/,
+    /^Pre-rendering the home screen\b.*…$/,
+    /^Writing the service worker…$/,
+    /^Compressing the files…$/,
+  ];
+
+  it('says as each step starts, the first before the bundlers’ own output, the last before the summary', async () => {
+    const out = mkdtempSync(path.join(os.tmpdir(), 'palmeter-export-steps-'));
+    try {
+      const child = spawn(process.execPath, ['scripts/export-web.mjs', '--output-dir', out], {
+        cwd: path.resolve(__dirname, '..'),
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let output = '';
+      child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      const code = await new Promise((done) => child.on('close', done));
+      expect({ code, output }).toMatchObject({ code: 0 });
+
+      const lines = output.split('\n').filter((line) => line.trim() !== '');
+      const at = (pattern: RegExp) => lines.findIndex((line) => pattern.test(line));
+      const steps = STEPS.map(at);
+      // Every step said, in order, the first before anything else is printed.
+      expect(steps).not.toContain(-1);
+      expect(steps[0]).toBe(0);
+      expect([...steps].sort((x, y) => x - y)).toEqual(steps);
+      // Expo's own account of the export comes when bundling is over, before the page is made.
+      const exported = at(/^Exported: /);
+      expect(exported).toBeGreaterThan(steps[0] ?? Infinity);
+      expect(exported).toBeLessThan(steps[1] ?? -1);
+      expect(at(/^Pre-rendered the home screen into /)).toBeGreaterThan(steps[3] ?? Infinity);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  }, 120_000);
+});
 
 describe('a failing build', () => {
   const PAGE_FILES = ['index.html', 'index.html.br', 'index.html.gz'];

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { TEXTS } from '../fixtures/texts';
+import { CONTROL_LABELS, TEXTS } from '../fixtures/texts';
 import { openApp, openAppHome, type App } from './browser';
 import { answerAll, eventually, language, startQuiz, type Language } from './shared/drivers';
 import { playwrightDriver } from './engines/chromium';
@@ -293,6 +293,44 @@ describe('the missing-names message in a small window', () => {
       });
       expect(place).toEqual({ scrolled: true, belowViewBottom: 0 });
       expect(app.errors).toEqual([]);
+    },
+  );
+});
+
+describe('the missing-names messages of presses made before the names were typed', () => {
+  const MESSAGE = EN.table.NamesNeedToBeFilledIn;
+
+  it.each([
+    [
+      "the app bar's Back",
+      (page: Page) =>
+        page.getByRole('button', { name: CONTROL_LABELS.en.Back, exact: true }).click(),
+    ],
+    ["the browser's Back", (page: Page) => page.goBack()],
+  ])(
+    'are dropped once a quiz starts: after %s only the one on show finishes, and no other follows',
+    async (_case, goBack) => {
+      const app = await openAppHome(EN);
+      const { page } = app;
+      const { start } = fields(page, EN);
+      // Five presses, five messages queued.
+      for (let press = 0; press < 5; press++) await start.click();
+      await page.getByText(MESSAGE, { exact: true }).waitFor();
+      await fillNames(page, EN, 'Ann', 'Bob');
+      await start.click();
+      await waitForQuiz(page);
+      await goBack(page);
+      await expectOnHome(page, EN);
+      const shown = page.getByText(MESSAGE, { exact: true });
+      expect(await shown.count()).toBe(1);
+      // The first message's 7 s, with room: the four behind it would follow straight on.
+      await eventually(async () => expect(await shown.count()).toBe(0), { timeout: 15_000 });
+      await page.waitForTimeout(SETTLE_MS);
+      expect(await shown.count()).toBe(0);
+      // Nor is it said again to a screen reader.
+      expect(await page.locator('[aria-live="polite"]').allInnerTexts()).not.toContain(MESSAGE);
+      expect(await fields(page, EN).myName.inputValue()).toBe('Ann');
+      expectClean(app);
     },
   );
 });

@@ -307,7 +307,7 @@ describe('installing', () => {
     ['light', '#1976D2'],
     ['dark', '#0D47A1'],
   ] as const)(
-    'leaves Chromium nothing to object to, with a maskable icon; the bar in the %s scheme is %s',
+    'leaves Chromium nothing to object to, with a maskable icon and no orientation forced; the bar in the %s scheme is %s',
     async (scheme, themeColor) => {
       server = await startServer([DIST, '--port', '0']);
       work = mkdtempSync(path.join(os.tmpdir(), 'palmeter-profile-'));
@@ -329,9 +329,12 @@ describe('installing', () => {
       const manifest = await cdp.send('Page.getAppManifest');
       expect(manifest.errors).toEqual([]);
 
-      const { icons } = JSON.parse(manifest.data ?? '{}') as {
+      const { icons, orientation } = JSON.parse(manifest.data ?? '{}') as {
         icons: { src: string; sizes: string; purpose: string }[];
+        orientation?: string;
       };
+      // Installed, the app turns with the device as the page in the browser does.
+      expect(orientation ?? 'any').toBe('any');
       const maskable = icons.find((icon) => icon.purpose.split(' ').includes('maskable'));
       expect(maskable?.sizes).toBe('512x512');
       const png = await page.request.get(new URL(maskable?.src ?? '', server.url).href);

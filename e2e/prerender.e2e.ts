@@ -318,6 +318,42 @@ describe('the pre-rendered page', () => {
   });
 });
 
+describe('with scripts off, in a short window', () => {
+  /** Whether the whole of `node` is within the window's height. */
+  const inView = (node: Element) => {
+    const box = node.getBoundingClientRect();
+    return box.top >= 0 && box.bottom <= innerHeight;
+  };
+
+  it.each([
+    // A phone's browser zoomed to 200 %, upright and on its side.
+    [195, 422],
+    [422, 195],
+  ])(
+    'lets each line of the no-script message be scrolled into view at %i × %i',
+    async (width, height) => {
+      const app = await openApp({
+        javaScriptEnabled: false,
+        beforeLoad: (page) => page.setViewportSize({ width, height }),
+      });
+      const { page } = app;
+      const lines = page.locator('noscript p');
+      expect(await lines.count()).toBe(3);
+      // The last line starts out below the window's foot (else this shows nothing).
+      expect(await lines.last().evaluate(inView)).toBe(false);
+      await page.mouse.move(width / 2, height / 2);
+      for (const part of await lines.all()) {
+        // A turn of the wheel at a time, as a user scrolls down to the next line.
+        await eventually(
+          async () => (await part.evaluate(inView)) || (await page.mouse.wheel(0, 40), false),
+          { what: `${await part.innerText()} scrolled into view` },
+        );
+      }
+      expectClean(app);
+    },
+  );
+});
+
 describe('a script that fails', () => {
   const disconnected: Fate = (route) => route.abort('internetdisconnected');
   const broken: Fate = (route) =>
@@ -753,6 +789,36 @@ describe('the start button while a press before the script ran waits', () => {
     },
   );
 
+  it.each(['light', 'dark'] as const)(
+    'stands still with reduced motion in the %s scheme, busy and whole, in the label’s colour',
+    async (scheme) => {
+      const { app, release } = await openHeld({
+        scheme,
+        beforeLoad: (page) => page.emulateMedia({ reducedMotion: 'reduce' }),
+      });
+      const { page } = app;
+      const { label, ...pressed } = await startButtonLook(page, 'press');
+      const ringStyle = await page.evaluate(() => {
+        const icon = document.querySelector('[data-testid="start-test"] svg');
+        const ring = icon?.parentElement && getComputedStyle(icon.parentElement, '::after');
+        return ring ? ring.borderStyle : null;
+      });
+      expect({ ...pressed, ringStyle }).toEqual({
+        busy: 'true',
+        icon: 'hidden',
+        ring: 'none',
+        ringColour: label,
+        // No open quarter: a ring that looks stopped half-way through a turn says nothing.
+        ringGap: label,
+        ringStyle: 'dotted',
+      });
+      release();
+      await page.getByText(FR.namesMissing, { exact: true }).waitFor();
+      expect(await startButtonLook(page)).toMatchObject(idle);
+      expectClean(app);
+    },
+  );
+
   it('stops looking busy at the first key after the press', async () => {
     const { app, release } = await openHeld();
     const { page } = app;
@@ -785,56 +851,107 @@ describe('the start button while a press before the script ran waits', () => {
   });
 });
 
-describe('the first paint at the window’s width', () => {
-  /** Where the home screen's parts are drawn, and the fields' text size and inner margin. */
+describe('the first paint at the window’s width and text size', () => {
+  /**
+   * Where the home screen's parts are drawn (the start button's icon and label too), the fields'
+   * text size and inner margin, and the words of the heading that are broken across lines.
+   */
   const layout = (page: Page) =>
     page.evaluate(() => {
       const round = (value: number) => Math.round(value * 10) / 10;
-      const parts = document.querySelectorAll(
-        '[role="main"] :is(img, h1, [role="heading"], input, [role="button"])',
+      const start = document.querySelector('[data-testid="start-test"]');
+      const label = [...(start?.querySelectorAll('*') ?? [])].find(
+        (node) => node.children.length === 0 && node.textContent !== '',
       );
-      return [...parts].map((node) => {
-        const box = node.getBoundingClientRect();
-        const style = getComputedStyle(node);
-        return {
-          part: node.getAttribute('role') ?? node.tagName.toLowerCase(),
-          box: [box.x, box.y, box.width, box.height].map(round),
-          text: `${style.fontSize} ${style.paddingLeft} ${style.paddingRight}`,
-        };
+      const parts = [
+        ...document.querySelectorAll(
+          '[role="main"] :is(img, h1, [role="heading"], input, [role="button"])',
+        ),
+        ...[start?.querySelector('svg'), label].filter((node) => node instanceof Element),
+      ];
+      const heading = document.querySelector('[role="heading"][aria-level="1"]');
+      const text = heading?.firstChild;
+      const brokenWords = [...(text?.textContent ?? '').matchAll(/\S+/g)].filter((word) => {
+        const range = document.createRange();
+        range.setStart(text as Node, word.index);
+        range.setEnd(text as Node, word.index + word[0].length);
+        return range.getClientRects().length > 1;
       });
+      return {
+        parts: parts.map((node) => {
+          const box = node.getBoundingClientRect();
+          const style = getComputedStyle(node);
+          return {
+            part:
+              node === label ? 'label' : (node.getAttribute('role') ?? node.tagName.toLowerCase()),
+            box: [box.x, box.y, box.width, box.height].map(round),
+            text: `${style.fontSize} ${style.paddingLeft} ${style.paddingRight}`,
+          };
+        }),
+        brokenWords: brokenWords.map((word) => word[0]),
+      };
     });
 
   it.each([
     // A phone's browser zoomed to 200 %, a small phone, and a phone of the wide layout.
-    [195, 422],
-    [320, 568],
-    [390, 844],
+    [195, 422, 16],
+    [320, 568, 16],
+    [390, 844, 16],
+    // 195 px less a classic 15 px scroll bar, as the heading's column has it there: its narrowest.
+    [180, 422, 16],
+    // Larger default font sizes, as set in the browser's settings.
+    [390, 844, 20],
+    [390, 844, 24],
+    [390, 844, 32],
+    [320, 568, 24],
   ])(
-    'is the app’s own layout at %i × %i: nothing moves at the take-over',
-    async (width, height) => {
+    'is the app’s own layout at %i × %i and %i px text: nothing moves at the take-over',
+    async (width, height, fontSize) => {
       const { app, release } = await openHeld({
         locale: 'en-US',
-        beforeLoad: (page) => page.setViewportSize({ width, height }),
+        beforeLoad: async (page) => {
+          await page.setViewportSize({ width, height });
+          const cdp = await page.context().newCDPSession(page);
+          await cdp.send('Page.setFontSizes', { fontSizes: { standard: fontSize } });
+        },
       });
       const { page } = app;
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
+        `${fontSize}px`,
+      );
       const before = await layout(page);
-      expect(before.map(({ part }) => part)).toEqual([
+      expect(before.parts.map(({ part }) => part)).toEqual([
         'img',
         'heading',
         'input',
         'input',
         'button',
+        'svg',
+        'label',
       ]);
+      // The app's name fits its line, or breaks between words only.
+      expect(before.brokenWords).toEqual([]);
 
-      // Where the start button and the heading's foot are in every frame drawn meanwhile.
+      // Where the start button, its icon and label and the heading's foot are in every frame
+      // drawn meanwhile.
       await page.evaluate(() => {
         const seen = new Set<string>();
         (window as { framesSeen?: Set<string> }).framesSeen = seen;
         const sample = () => {
           const start = document.querySelector('[data-testid="start-test"]');
           const title = document.querySelector('[role="heading"][aria-level="1"]');
-          const box = start?.getBoundingClientRect();
-          seen.add(`${box?.x} ${box?.y} ${box?.width} ${title?.getBoundingClientRect().bottom}`);
+          const at = (node: Element | null | undefined) => {
+            const box = node?.getBoundingClientRect();
+            return `${box?.x} ${box?.y} ${box?.width}`;
+          };
+          seen.add(
+            [
+              at(start),
+              at(start?.querySelector('svg')),
+              at(start?.querySelector('svg')?.parentElement?.nextElementSibling),
+              title?.getBoundingClientRect().bottom,
+            ].join(' '),
+          );
           requestAnimationFrame(sample);
         };
         requestAnimationFrame(sample);

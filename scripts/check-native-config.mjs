@@ -5,8 +5,9 @@
 // prebuild (in a throw-away copy of the project) writes the app IDs, the tracking prompt's texts in
 // English, French and Spanish, the SKAdNetwork identifiers, the delayed measurement on both
 // platforms, the privacy manifest, the launch screen (Android's splashscreen_background in values/
-// and values-night/, iOS's named background colour with its dark appearance, the icon on both) and
-// Android's android:windowBackground in the same two colours. Prints one OK or FAIL line per check; exits non-zero when any fails.
+// and values-night/, iOS's named background colour with its dark appearance, the icon on both),
+// Android's android:windowBackground in the same two colours, and no orientation forced on either.
+// Prints one OK or FAIL line per check; exits non-zero when any fails.
 //
 //   node scripts/check-native-config.mjs
 
@@ -380,6 +381,29 @@ function privacyProblem(files) {
   return undefined;
 }
 
+const PORTRAIT = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
+const LANDSCAPE = ['UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientationLandscapeRight'];
+
+// The app turns with the device: no orientation is forced on either platform.
+/** @param {Files} files */
+function orientationProblem({ manifest, infoPlist }) {
+  const activity = manifest.match(/<activity\b[^>]*android:name="\.MainActivity"[^>]*>/)?.[0];
+  if (!activity) return 'no MainActivity in AndroidManifest.xml';
+  const forced = activity.match(/android:screenOrientation="([^"]*)"/)?.[1];
+  if (forced !== undefined && forced !== 'unspecified') {
+    return `MainActivity's android:screenOrientation is ${json(forced)}`;
+  }
+  for (const key of ['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad']) {
+    const listed = infoPlist?.[key];
+    if (key.endsWith('~ipad') && listed === undefined) continue;
+    const missing = [...PORTRAIT.slice(0, 1), ...LANDSCAPE].filter(
+      (orientation) => !(Array.isArray(listed) && listed.includes(orientation)),
+    );
+    if (missing.length > 0) return `Info.plist ${key} is ${json(listed)}, without ${missing}`;
+  }
+  return undefined;
+}
+
 /**
  * The problem when a copy whose `file` has `from` replaced by `to` does not stop the config.
  * @param {string} file
@@ -512,6 +536,7 @@ for (const [name, vars, expected] of /** @type {[string, Vars, AdIds][]} */ ([
     ['privacy manifest: tracking and the ad data', privacyProblem],
     ['launch screen in the light and dark page colours, with the icon', splashProblem],
     ['Android window background in the light and dark page colours', windowBackgroundProblem],
+    ['no orientation forced: upright and on its side on both platforms', orientationProblem],
   ];
   for (const [what, check] of checks) {
     report(`prebuild ${name}: ${what}`, 'problem' in files ? files.problem : check(files));

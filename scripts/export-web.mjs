@@ -99,6 +99,15 @@ async function together(controller, steps) {
   );
 }
 
+/**
+ * Says that a step starts: the bundlers' own output is held until they end, and bundling alone
+ * takes several seconds.
+ * @param {string} step
+ */
+function starting(step) {
+  console.log(`${step}…`);
+}
+
 async function main() {
   const args = process.argv.slice(2);
   const { outputDir, dev } = exportOptions(args);
@@ -120,6 +129,7 @@ async function main() {
   process.once('SIGINT', stop).once('SIGTERM', stop);
   const { signal } = steps;
   try {
+    starting('Bundling the app for the browser and, for the pre-render, for Node');
     const [exported] = await together(steps, [
       expo('expo export', ['export', '--platform', 'web', ...args], {
         env: dev ? {} : TREE_SHAKING,
@@ -144,6 +154,7 @@ async function main() {
       ),
     ]);
     process.stdout.write(exported);
+    starting('Pre-rendering the home screen into the page');
     // The hinted bundle has a new name, which the page's pass points at.
     const bundles = await addCompileHints(outputDir);
     const prerendered = await prerender(serverBundle, work, signal);
@@ -153,9 +164,11 @@ async function main() {
 
     // A development build is for checks, not for keeping: it has no worker, and the app
     // registers none.
+    if (!dev) starting('Writing the service worker');
     const worker = dev ? undefined : await writeServiceWorker(outputDir);
     signal.throwIfAborted();
 
+    starting('Compressing the files');
     const compressed = await precompress(outputDir);
     const sum = (/** @type {'bytes' | 'br'} */ key) =>
       compressed.reduce((total, file) => total + (file[key] ?? file.bytes), 0);

@@ -1,3 +1,4 @@
+import { CONTROL_LABELS, TEXTS } from '../fixtures/texts';
 import { Strings } from './strings/strings';
 import { deviceLocale, renderApp, startQuiz } from './testing/renderApp';
 import { act, screen, textOf } from './testing/ui';
@@ -53,6 +54,46 @@ describe('home screen', () => {
     for (let i = 0; i < 10; i++) await user.press(screen.getAllByRole('button')[1]!);
     // The text matchers trim and collapse blanks themselves: compare the text as shown.
     expect(textOf(screen.getByText(/&/))).toBe('ANN & BOB');
+  });
+});
+
+describe('the names-missing messages of presses made before the names', () => {
+  // Each message stays 7 s: the clock is the test's, so a slow machine cannot end one early.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const MESSAGE = TEXTS.en.NamesNeedToBeFilledIn;
+  const shown = () => screen.queryByText(MESSAGE) !== null;
+
+  /** Moves the clock on by `ms`, in steps, so that each animation frame runs. */
+  async function wait(ms: number) {
+    for (let left = ms; left > 0; left -= 100) {
+      await act(async () => jest.advanceTimersByTime(Math.min(100, left)));
+    }
+  }
+
+  it.each([
+    // Still true: every press has its message, one after another.
+    ['the names still missing', false, [true, true, true]],
+    // The one on show finishes; the four waiting behind it are no longer true.
+    ['the quiz started with both names, then Back', true, [true, false, false]],
+  ])('with %s', async (_case, startThenBack, expected) => {
+    deviceLocale();
+    const { user } = renderApp({ advanceTimers: jest.advanceTimersByTime });
+    const start = () => screen.getByRole('button', { name: TEXTS.en.StartTest });
+    for (let press = 0; press < 5; press++) await user.press(start());
+    if (startThenBack) {
+      await startQuiz(user, 'Ann', 'Bob');
+      expect(screen.getByText('Question 1 / 10')).toBeOnTheScreen();
+      await user.press(screen.getByRole('button', { name: CONTROL_LABELS.en.Back }));
+    }
+    const seen = [shown()];
+    // Past the first message's time, and past three messages' time, short of five.
+    await wait(8000);
+    seen.push(shown());
+    await wait(14_000);
+    seen.push(shown());
+    expect(seen).toEqual(expected);
   });
 });
 

@@ -173,6 +173,8 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
       context.messenger.show(Strings.text('NamesNeedToBeFilledIn'));
       return;
     }
+    // The names are there now: the messages still queued saying otherwise would be false.
+    context.messenger.dropWaiting();
     context.navigation.push('Test', { myName, friendName });
   }
 
@@ -191,9 +193,7 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
         >
           <Column maxWidth={420} style={styles.column}>
             <FriendIcon size="large" />
-            <ThemedText style={[styles.heading, wrapAnywhere]} {...heading(1)}>
-              {Strings.text('AppName').toUpperCase()}
-            </ThemedText>
+            <AppHeading text={Strings.text('AppName').toUpperCase()} />
             <NameField
               controller={this.myNameController}
               hint={Strings.text('MyName')}
@@ -227,6 +227,23 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
       </Page>
     );
   }
+}
+
+/**
+ * The app's name over the fields. One word, so a narrow window takes it a size smaller rather than
+ * break it in two (a window of 195 px less a scroll bar still fits it); only text far larger than
+ * the default still breaks it, rather than run off the page.
+ */
+function AppHeading({ text }: { text: string }) {
+  const narrow = useNarrowWindow();
+  return (
+    <ThemedText
+      style={[styles.heading, narrow && styles.headingNarrow, wrapAnywhere]}
+      {...heading(1)}
+    >
+      {text}
+    </ThemedText>
+  );
 }
 
 // The fields' names and ids in the page. The friend's has no "name" in it: browsers guess from
@@ -282,6 +299,7 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
   column: { alignItems: 'stretch', gap: 16 },
   heading: { fontSize: rem(30), fontWeight: 'bold', textAlign: 'center' },
+  headingNarrow: { fontSize: rem(26) },
   field: {
     minHeight: 52,
     textAlign: 'center',

@@ -382,6 +382,58 @@ export function pageCases(engine: Engine): void {
     },
   );
 
+  // A phone's browser zoomed to 200 %, with a classic scroll bar beside the page where the engine
+  // draws one (Firefox): the narrowest column the heading meets.
+  it('keeps the heading’s word whole at 195 × 422, in the first paint and in the app', async () => {
+    const { session, gate } = await start(FR);
+    gate.hold();
+    await session.goto(gate.framed(195, '/', 422), 'start');
+    /**
+     * The framed page's heading, its words broken across lines, the scroll bar beside it and
+     * whether the app has drawn the page; read from outside the frame, whose page WebKit's driver
+     * loses as it finishes loading.
+     */
+    const heading = () =>
+      session.evaluate(() => {
+        const inner = document.querySelector('iframe')?.contentDocument;
+        const title = inner?.querySelector('h1, [role="heading"][aria-level="1"]');
+        const text = title?.firstChild;
+        if (!inner || !text) return null;
+        const broken = [...(text.textContent ?? '').matchAll(/\S+/g)].filter((word) => {
+          const range = inner.createRange();
+          range.setStart(text, word.index);
+          range.setEnd(text, word.index + word[0].length);
+          return range.getClientRects().length > 1;
+        });
+        let view = title.parentElement;
+        while (view && !/auto|scroll/.test(getComputedStyle(view).overflowY)) {
+          view = view.parentElement;
+        }
+        return {
+          text: text.textContent,
+          broken: broken.map((word) => word[0]),
+          scrollBar: view ? view.offsetWidth - view.clientWidth : null,
+          started: inner.querySelector('#root[data-scheme]') !== null,
+        };
+      });
+    const first = await eventually(heading, { what: 'the first paint in the frame' });
+    expect(first).toMatchObject({
+      text: TEXTS.en.AppName.toUpperCase(),
+      broken: [],
+      started: false,
+    });
+    gate.release();
+    const taken = await eventually(
+      async () => {
+        const now = await heading();
+        return now?.text === TEXTS.fr.AppName.toUpperCase() && now.started && now;
+      },
+      { what: 'the app in the frame' },
+    );
+    expect(taken).toEqual({ ...first, text: TEXTS.fr.AppName.toUpperCase(), started: true });
+    await expectNoProblems(session);
+  });
+
   it('carries out, once, a press of Start made with names typed before its script ran', async () => {
     const { session, gate } = await openHeld(FR);
     await fillNames(session, 'Ann', ' Bob ');

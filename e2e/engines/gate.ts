@@ -68,8 +68,11 @@ export interface Gate {
   release(): void;
   /** Ends what is held unanswered (and any later request for it), as a dropped network. */
   drop(): void;
-  /** A page of the gate's that shows the app's `path` in a frame `width` CSS pixels wide. */
-  framed(width: number, path?: string): string;
+  /**
+   * A page of the gate's that shows the app's `path` in a frame `width` CSS pixels wide and
+   * `height` high (640 unless told).
+   */
+  framed(width: number, path?: string, height?: number): string;
   /** Stops answering, as a server that is gone. */
   close(): Promise<void>;
 }
@@ -183,7 +186,7 @@ export async function openGate({
       });
       res.end(
         `<!doctype html><meta charset="utf-8"><body style="margin:0">` +
-          `<iframe src=${src} style="border:0;width:${Number(query.get('width'))}px;height:640px"></iframe>`,
+          `<iframe src=${src} style="border:0;width:${Number(query.get('width'))}px;height:${Number(query.get('height'))}px"></iframe>`,
       );
     } else {
       pass(req, res);
@@ -211,8 +214,8 @@ export async function openGate({
       decide('drop');
       fate = Promise.resolve('drop');
     },
-    framed: (width, path = '/') =>
-      `${origin}${FRAME_PATH}?width=${width}&path=${encodeURIComponent(path)}`,
+    framed: (width, path = '/', height = 640) =>
+      `${origin}${FRAME_PATH}?width=${width}&height=${height}&path=${encodeURIComponent(path)}`,
     close: () =>
       new Promise<void>((resolve) => {
         decide('drop');

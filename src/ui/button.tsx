@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { useFontScale } from './fontScale';
+import { useScaledSize } from './fontScale';
 import type { IconName } from './iconPaths';
 import { Icon } from './icons';
 import { noTransition } from './motion';
@@ -50,7 +50,7 @@ export function Button({
 }: ButtonProps) {
   const theme = useAppTheme();
   const { palette } = theme;
-  const scale = useFontScale();
+  const iconSize = useScaledSize(ICON_SIZE);
   const radius = StyleSheet.flatten(style)?.borderRadius;
   return (
     <View style={[styles.button, { backgroundColor: palette.button }, style]}>
@@ -68,7 +68,7 @@ export function Button({
         <View style={[styles.content, contentStyle]}>
           {icon ? (
             <View style={styles.icon}>
-              <Icon name={icon} size={ICON_SIZE * scale} color={palette.onButton} />
+              <Icon name={icon} size={iconSize} color={palette.onButton} />
             </View>
           ) : null}
           <Text

@@ -1,10 +1,11 @@
 import { useWindowDimensions } from 'react-native';
 
 /**
- * How much larger than the default the user's text is: 2 at twice the size. A scale the platform
- * reports as zero, negative or not a number counts as the default.
+ * A glyph's size in units at the default text size, grown with the user's font setting as the
+ * text beside it grows. A scale the platform reports as zero, negative or not a number counts as
+ * the default.
  */
-export function useFontScale(): number {
+export function useScaledSize(units: number): number {
   const { fontScale } = useWindowDimensions();
-  return Number.isFinite(fontScale) && fontScale > 0 ? fontScale : 1;
+  return units * (Number.isFinite(fontScale) && fontScale > 0 ? fontScale : 1);
 }

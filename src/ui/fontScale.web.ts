@@ -1,17 +1,10 @@
-import { useSyncExternalStore } from 'react';
+import { rem } from './size';
 
-const DEFAULT_FONT_SIZE = 16;
-
-function rootFontScale(): number {
-  const scale = parseFloat(getComputedStyle(document.documentElement).fontSize) / DEFAULT_FONT_SIZE;
-  return Number.isFinite(scale) && scale > 0 ? scale : 1;
-}
-
-// The browser sends no event when its default font size changes, so there is nothing to follow.
-const unchanging = () => () => {};
-const defaultOnServer = () => 1;
-
-/** How much larger than 16 px the browser's default font size is: 2 at 32 px. */
-export function useFontScale(): number {
-  return useSyncExternalStore(unchanging, rootFontScale, defaultOnServer);
+/**
+ * A glyph's size in pixels at the browser's default font size, as rem, like the text beside it:
+ * the page drawn at build time then has it at the user's size already, and nothing moves when
+ * the app takes the page over.
+ */
+export function useScaledSize(pixels: number): number {
+  return rem(pixels);
 }

@@ -20,7 +20,7 @@ const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * A bottom-message queue: every `show` adds one message, shown after those before it, each for
- * `MESSAGE_DURATION_MS`. The messages appear inside one polite live region that is on the page
+ * `MESSAGE_DURATION_MS`; `dropWaiting` drops those not on show yet. The messages appear inside one polite live region that is on the page
  * from its first frame: screen readers announce a change in a region they already know, and
  * often miss a region that arrives with its text.
  */
@@ -33,6 +33,9 @@ export function useMessageQueue(): [Messenger, ReactElement] {
       show(text) {
         const id = nextId.current++;
         setQueue((current) => [...current, { id, text }]);
+      },
+      dropWaiting() {
+        setQueue((current) => current.slice(0, 1));
       },
     }),
     [],
