@@ -79,7 +79,7 @@ describe('the names-missing messages of presses made before the names', () => {
     ['the quiz started with both names, then Back', true, [true, false, false]],
   ])('with %s', async (_case, startThenBack, expected) => {
     deviceLocale();
-    const { user } = renderApp({ advanceTimers: jest.advanceTimersByTime });
+    const { user } = await renderApp({ advanceTimers: jest.advanceTimersByTime });
     const start = () => screen.getByRole('button', { name: TEXTS.en.StartTest });
     for (let press = 0; press < 5; press++) await user.press(start());
     if (startThenBack) {

@@ -30,14 +30,12 @@ afterEach(() => {
 });
 
 const hosts = (found: (node: ReactTestInstance) => boolean): ReactTestInstance[] =>
-  screen.UNSAFE_root.findAll(
-    (node: ReactTestInstance) => typeof node.type === 'string' && found(node),
-  );
+  screen.container.queryAll(found);
 const style = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style) ?? {};
 const nameOf = (control: ReactTestInstance) =>
   String(
     control.props.placeholder ??
-      control.findAll((node: ReactTestInstance) => node.type === 'Text')[0]?.props.children ??
+      control.queryAll((node: ReactTestInstance) => node.type === 'Text')[0]?.props.children ??
       '?',
   );
 
@@ -99,10 +97,10 @@ describe('on a phone on its side', () => {
     '%s: every control can be scrolled to, and a message is clear of the notches',
     async (page, controls) => {
       deviceLocale();
-      const { user } = renderApp();
+      const { user, screen: app } = await renderApp();
       const texts = TEXTS.en;
       if (page === 'home, with the names-missing message') {
-        await user.press(screen.getByRole('button', { name: texts.StartTest }));
+        await user.press(app.getByRole('button', { name: texts.StartTest }));
         expect(screen.getByText(texts.NamesNeedToBeFilledIn)).toBeOnTheScreen();
       }
       if (page === 'a question' || page === 'the result') {
@@ -110,7 +108,7 @@ describe('on a phone on its side', () => {
         expect(screen.getByLabelText(CONTROL_LABELS.en.Back)).toBeOnTheScreen();
       }
       if (page === 'the result') {
-        for (let k = 0; k < 10; k++) await user.press(screen.getAllByRole('button').at(-1)!);
+        for (let k = 0; k < 10; k++) await user.press(app.getAllByRole('button').at(-1)!);
         expect(screen.getByText(texts.Restart.toUpperCase())).toBeOnTheScreen();
       }
       expect(reach()).toEqual({ controls, unreachable: [] });
