@@ -35,7 +35,7 @@ import { FriendIcon } from './ui/friendIcon';
 import { Icon } from './ui/icons';
 import { useMessageQueue } from './ui/messages';
 import { Column, heading, Page, useNarrowWindow } from './ui/page';
-import { rem } from './ui/size';
+import { rem, remWithin } from './ui/size';
 import { useFormField, type FieldRef } from './ui/textField';
 import { appTheme, navigationThemes, themedStyles, useAppTheme } from './ui/theme';
 import { AppStatusBar } from './ui/statusBar';
@@ -193,7 +193,9 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
         >
           <Column maxWidth={420} style={styles.column}>
             <FriendIcon size="large" />
-            <AppHeading text={Strings.text('AppName').toUpperCase()} />
+            <ThemedText style={[styles.heading, wrapAnywhere]} {...heading(1)}>
+              {Strings.text('AppName').toUpperCase()}
+            </ThemedText>
             <NameField
               controller={this.myNameController}
               hint={Strings.text('MyName')}
@@ -227,23 +229,6 @@ export class HomeScreenState extends ScreenState<HomeScreen> {
       </Page>
     );
   }
-}
-
-/**
- * The app's name over the fields. One word, so a narrow window takes it a size smaller rather than
- * break it in two (a window of 195 px less a scroll bar still fits it); only text far larger than
- * the default still breaks it, rather than run off the page.
- */
-function AppHeading({ text }: { text: string }) {
-  const narrow = useNarrowWindow();
-  return (
-    <ThemedText
-      style={[styles.heading, narrow && styles.headingNarrow, wrapAnywhere]}
-      {...heading(1)}
-    >
-      {text}
-    </ThemedText>
-  );
 }
 
 // The fields' names and ids in the page. The friend's has no "name" in it: browsers guess from
@@ -294,12 +279,21 @@ function NameField({ controller, hint, name, autoComplete, field, next }: NameFi
   );
 }
 
+// The name is one word about 5.5 times as wide as its size: at most 14 % of the window's width, it
+// keeps to the column of a window 195 px wide beside a classic scroll bar, and is full size from
+// 215 px on.
+const HEADING_WIDTH_SHARE = 14;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
   column: { alignItems: 'stretch', gap: 16 },
-  heading: { fontSize: rem(30), fontWeight: 'bold', textAlign: 'center' },
-  headingNarrow: { fontSize: rem(26) },
+  // One word: the narrowest windows take it smaller rather than break it in two.
+  heading: {
+    fontSize: remWithin(30, HEADING_WIDTH_SHARE),
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
   field: {
     minHeight: 52,
     textAlign: 'center',

@@ -5,3 +5,8 @@
 export function rem(units: number): number {
   return units;
 }
+
+/** A text size in units that a browser caps at a share of the window's width (see size.web.ts). */
+export function remWithin(units: number, _percentOfWidth: number): number {
+  return units;
+}

@@ -5,3 +5,12 @@
 export function rem(pixels: number): number {
   return `${pixels / 16}rem` as unknown as number;
 }
+
+/**
+ * A text size in pixels at the default font size, as `rem`, but never more than `percentOfWidth`
+ * of the window's width: a word too long for the narrowest windows shrinks instead of breaking, in
+ * the first paint's CSS as in the app's.
+ */
+export function remWithin(pixels: number, percentOfWidth: number): number {
+  return `min(${pixels / 16}rem, ${percentOfWidth}vw)` as unknown as number;
+}
