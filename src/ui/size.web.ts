@@ -7,10 +7,12 @@ export function rem(pixels: number): number {
 }
 
 /**
- * A text size in pixels at the default font size, as `rem`, but never more than `percentOfWidth`
- * of the window's width: a word too long for the narrowest windows shrinks instead of breaking, in
- * the first paint's CSS as in the app's.
+ * A text size in pixels at the default font size, as `rem`, that at the default font size takes at
+ * most `percentOfWidth` of the window's width: a word too long for the narrowest windows shrinks
+ * instead of breaking, in the first paint's CSS as in the app's. A larger default font raises the
+ * cap by as much as the size, so larger text stays larger.
  */
 export function remWithin(pixels: number, percentOfWidth: number): number {
-  return `min(${pixels / 16}rem, ${percentOfWidth}vw)` as unknown as number;
+  const size = `${pixels / 16}rem`;
+  return `min(${size}, calc(${percentOfWidth}vw + ${size} - ${pixels}px))` as unknown as number;
 }
