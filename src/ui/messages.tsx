@@ -20,9 +20,9 @@ const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * A bottom-message queue: every `show` adds one message, shown after those before it, each for
- * `MESSAGE_DURATION_MS`; `dropWaiting` drops those not on show yet. The messages appear inside one polite live region that is on the page
- * from its first frame: screen readers announce a change in a region they already know, and
- * often miss a region that arrives with its text.
+ * `MESSAGE_DURATION_MS`; `dropWaiting` drops those not on show yet. The messages appear inside
+ * one polite live region that is on the page from its first frame: screen readers announce a
+ * change in a region they already know, and often miss a region that arrives with its text.
  */
 export function useMessageQueue(): [Messenger, ReactElement] {
   const [queue, setQueue] = useState<readonly Message[]>([]);
