@@ -58,8 +58,13 @@ it.each([
   for (let k = 1; k < press; k++) await user.press(k <= 10 ? answerButtons()[0]! : lastButton());
   const pressed = (press === 10 ? answerButtons()[0]! : lastButton()) as unknown as Element;
   let thereAtFocus: boolean | undefined;
-  document.addEventListener('focusin', () => (thereAtFocus = pressed.isConnected), { once: true });
+  // The press itself focuses a button that did not have the focus yet: the move after it counts.
+  const onFocus = (event: FocusEvent) => {
+    if (event.target !== pressed) thereAtFocus ??= pressed.isConnected;
+  };
+  document.addEventListener('focusin', onFocus);
   await user.press(pressed as never);
+  document.removeEventListener('focusin', onFocus);
   expect(thereAtFocus).toBe(true);
   await new Promise((resolve) => setTimeout(resolve, 10));
   expect(pressed.isConnected).toBe(false);
