@@ -129,7 +129,7 @@ describe('through Orca in Firefox', () => {
     return question!;
   }
 
-  it('reads the home screen, the missing names once per press, the quiz and the result', async () => {
+  it('reads the home screen, the missing names once per press, the quiz and the score', async () => {
     const { desktop, onLoad, table } = await openHome('en');
     expect(inOrder(said(onLoad), [`${table.AppName} heading level 2`, ...homeOnLoad(table)])).toBe(
       true,
@@ -181,21 +181,20 @@ describe('through Orca in Firefox', () => {
       });
     }
 
-    // Every first answer: the top score and verdict, said with the score as it takes the focus.
-    const names = 'ALICE & BOB';
-    const result = await after(desktop, 'Return', '100%', names, table.FriendResult12);
+    // Every first answer: the top score, said as it takes the focus.
+    const result = await after(desktop, 'Return', '100%');
     const text = said(result);
-    expect(text).toContain(`100% ${HEADING_1}`);
-    expect([times(text, '100%'), times(text, names), times(text, table.FriendResult12)]).toEqual([
-      1, 1, 1,
-    ]);
+    expect(times(text, '100%')).toBe(1);
     expect(text).not.toContain('clickable');
-    expect(cutOff(result, table.FriendResult12)).toBe(false);
+    expect(cutOff(result, '100%')).toBe(false);
 
     await after(desktop, 'Tab', `${table.Restart.toUpperCase()} ${BUTTON}`);
     await after(desktop, 'shift+Tab', `${CONTROL_LABELS.en.Back} ${BUTTON}`);
     await after(desktop, 'Tab', `${table.Restart.toUpperCase()} ${BUTTON}`);
-    await startQuiz(desktop, table);
+    // The region, which the page had from the first question on, says where the new run starts.
+    const restarted = await after(desktop, 'Return', progress(1));
+    expect(times(said(restarted), progress(1))).toBe(1);
+    expect(said(restarted)).not.toContain(table.Restart.toUpperCase());
 
     await after(desktop, 'shift+Tab', `${CONTROL_LABELS.en.Back} ${BUTTON}`);
     const home = await after(desktop, 'Return', `${table.StartTest} ${BUTTON}`);

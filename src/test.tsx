@@ -21,10 +21,8 @@ export { getAllQuestions, initializeQuestions, type Question };
 type Answer = 1 | 2 | 3;
 const TALLY_CHANGE: Record<Answer, number> = { 1: 1, 2: 0, 3: -1 };
 
-// What the focused question and score are described by, for a screen reader to say with them.
+/** The progress label's id, which describes the question for a screen reader to say with it. */
 const PROGRESS_ID = 'quiz-progress';
-const NAMES_ID = 'result-names';
-const VERDICT_ID = 'result-verdict';
 
 /** The quiz page, opened with the two names. */
 export class TestScreen extends StatefulScreen {
@@ -53,16 +51,8 @@ export class TestScreenState extends ScreenState<TestScreen> {
    * with the result; the next ones leave it on the pressed answer.
    */
   private _focusQuestion = true;
-  /** Counts the runs (Restart begins one), to tell one run's views from the next's. */
+  /** Counts the restarts: the first run's first question is read differently. */
   private _run = 0;
-  /** The view last built, with its key: the one that leaves when the next replaces it. */
-  private _shown: { key: string; view: ReactElement } | undefined;
-  /**
-   * The view being replaced, kept out of sight until the new one has taken the focus. Removed
-   * at once, with the focus on one of its buttons, it made Orca move its own focus to the new
-   * view's first text in silence, and then take the focus arriving there for no change.
-   */
-  private _leaving: { key: string; view: ReactElement } | undefined;
   readonly myName: string;
   readonly friendName: string;
 
@@ -85,15 +75,7 @@ export class TestScreenState extends ScreenState<TestScreen> {
 
   nextQuestion(): void {
     this.questionIndex += 1;
-    if (this.currentQuestion === undefined) this.replaceView();
     this.setState(() => {});
-  }
-
-  /** Keeps the shown view until the next one, built now, has taken the focus. */
-  private replaceView(): void {
-    this._leaving = this._shown;
-    // The focus moves in the new view's first effects, which run before this.
-    setTimeout(() => this.setState(() => (this._leaving = undefined)), 0);
   }
 
   /** Moves the tally of the question the pressed button was built for; every press counts. */
@@ -111,7 +93,6 @@ export class TestScreenState extends ScreenState<TestScreen> {
     this.questions = this.initializeQuestions();
     this._focusQuestion = true;
     this._run += 1;
-    this.replaceView();
     this.setState(() => {});
   }
 
@@ -146,15 +127,7 @@ export class TestScreenState extends ScreenState<TestScreen> {
             <View style={current ? styles.hidden : undefined}>
               <FriendIcon size="small" />
             </View>
-            {/* One list, so that the leaving view keeps its elements, and the focus, by its key. */}
-            {[
-              this._leaving ? (
-                <View key={this._leaving.key} style={styles.leaving}>
-                  {this._leaving.view}
-                </View>
-              ) : null,
-              this.shownView(current),
-            ]}
+            {current ? this.getCurrentQuestion(current) : this._getResult()}
             {/* One live region for the whole run, mounted before anything in it changes: screen
                 readers announce a change inside a region they already know, not a new region. It
                 holds the progress label during the quiz. The result is not in it: the focus moves
@@ -171,14 +144,6 @@ export class TestScreenState extends ScreenState<TestScreen> {
     );
   }
 
-  /** The question or the result, keyed by the run and which of the two it is. */
-  private shownView(current: Question | undefined): ReactElement {
-    const key = `${current ? 'quiz' : 'result'}-${this._run}`;
-    const view = current ? this.getCurrentQuestion(current) : this._getResult();
-    this._shown = { key, view };
-    return <View key={key}>{view}</View>;
-  }
-
   getCurrentQuestion(question: Question): ReactElement {
     const answers = [question.answer1, question.answer2, question.answer3] as const;
     return (
@@ -188,8 +153,9 @@ export class TestScreenState extends ScreenState<TestScreen> {
             autoFocus={this._focusQuestion}
             style={[styles.questionText, wrapAnywhere]}
             {...heading(1)}
-            // Said with the question as it takes the focus, when the live region, which came
-            // with this page, says nothing. After a restart the region, known by then, says it.
+            // Said with the question as it takes the focus on the first run, when the live
+            // region, which came with this page, says nothing. After a restart the region,
+            // known by then, says it.
             {...(this._run === 0 ? describedBy(PROGRESS_ID) : {})}
           >
             {question.question}
@@ -240,26 +206,17 @@ export class TestScreenState extends ScreenState<TestScreen> {
     return (
       <View style={styles.result}>
         {/* The last answer's button is gone: the focus goes on from the score, the view's
-            heading, as the question heads the question view. The heading is the text itself,
-            which a screen reader reads with its description; the box is only drawn. */}
-        <Box surface="score" style={styles.scoreBox}>
-          <ThemedText
-            on="score"
-            {...heading(1)}
-            {...describedBy(NAMES_ID, VERDICT_ID)}
-            autoFocus
-            style={styles.score}
-          >
+            heading, as the question heads the question view. */}
+        <Box surface="score" {...heading(1)} autoFocus style={styles.scoreBox}>
+          <ThemedText on="score" style={styles.score}>
             {`${this.getFriendScore()}%`}
           </ThemedText>
         </Box>
-        <ThemedText nativeID={NAMES_ID} style={[styles.names, wrapAnywhere]}>
+        <ThemedText style={[styles.names, wrapAnywhere]}>
           {joinIsolated([this.myName.toUpperCase(), this.friendName.toUpperCase()], ' & ')}
         </ThemedText>
         <Box surface="tint" style={styles.verdictBox}>
-          <ThemedText nativeID={VERDICT_ID} style={[styles.verdict, wrapAnywhere]}>
-            {this.getFriendResult()}
-          </ThemedText>
+          <ThemedText style={[styles.verdict, wrapAnywhere]}>{this.getFriendResult()}</ThemedText>
         </Box>
         <Button
           label={Strings.text('Restart').toUpperCase()}
@@ -285,8 +242,6 @@ const styles = StyleSheet.create({
   buttonLabel: { fontSize: rem(17), lineHeight: rem(24), marginHorizontal: 16 },
   progress: { marginTop: 40, fontSize: rem(14), textAlign: 'center' },
   hidden: { display: 'none' },
-  // Out of sight and of the way, but still in the accessibility tree, which display: none is not.
-  leaving: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0, pointerEvents: 'none' },
   result: { alignItems: 'stretch' },
   scoreBox: {
     marginTop: 16,

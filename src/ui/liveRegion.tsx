@@ -45,16 +45,8 @@ export function LiveRegion({
   }, [announcement, announcementKey]);
   return (
     <View aria-live="polite" style={style}>
-      {READS_REGIONS && unseen ? (
-        // One new node for both: a screen reader reads an added node whole, where two changed
-        // texts are read one by one, in whatever order their changes reach it.
-        <View key={announcementKey ?? announcement} pointerEvents="box-none">
-          {children}
-          <Text style={styles.unseen}>{unseen}</Text>
-        </View>
-      ) : (
-        children
-      )}
+      {children}
+      {READS_REGIONS && unseen ? <Text style={styles.unseen}>{unseen}</Text> : null}
     </View>
   );
 }
