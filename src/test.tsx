@@ -11,7 +11,7 @@ import { Button } from './ui/button';
 import { FriendIcon } from './ui/friendIcon';
 import { joinIsolated } from './ui/isolate';
 import { LiveRegion } from './ui/liveRegion';
-import { Column, heading, Page } from './ui/page';
+import { Column, describedBy, heading, Page } from './ui/page';
 import { rem } from './ui/size';
 import { Box, ThemedText } from './ui/themed';
 import { wrapAnywhere } from './ui/wrap';
@@ -20,6 +20,9 @@ export { getAllQuestions, initializeQuestions, type Question };
 
 type Answer = 1 | 2 | 3;
 const TALLY_CHANGE: Record<Answer, number> = { 1: 1, 2: 0, 3: -1 };
+
+/** The progress label's id, which describes the question for a screen reader to say with it. */
+const PROGRESS_ID = 'quiz-progress';
 
 /** The quiz page, opened with the two names. */
 export class TestScreen extends StatefulScreen {
@@ -48,6 +51,8 @@ export class TestScreenState extends ScreenState<TestScreen> {
    * with the result; the next ones leave it on the pressed answer.
    */
   private _focusQuestion = true;
+  /** Counts the restarts: the first run's first question is read differently. */
+  private _run = 0;
   readonly myName: string;
   readonly friendName: string;
 
@@ -87,6 +92,7 @@ export class TestScreenState extends ScreenState<TestScreen> {
     this.secondTally = 0;
     this.questions = this.initializeQuestions();
     this._focusQuestion = true;
+    this._run += 1;
     this.setState(() => {});
   }
 
@@ -147,6 +153,10 @@ export class TestScreenState extends ScreenState<TestScreen> {
             autoFocus={this._focusQuestion}
             style={[styles.questionText, wrapAnywhere]}
             {...heading(1)}
+            // Said with the question as it takes the focus on the first run, when the live
+            // region, which came with this page, says nothing. After a restart the region,
+            // known by then, says it.
+            {...(this._run === 0 ? describedBy(PROGRESS_ID) : {})}
           >
             {question.question}
           </ThemedText>
@@ -185,7 +195,11 @@ export class TestScreenState extends ScreenState<TestScreen> {
   }
 
   private getProgress(): ReactElement {
-    return <ThemedText style={styles.progress}>{this.progressLabel()}</ThemedText>;
+    return (
+      <ThemedText nativeID={PROGRESS_ID} style={styles.progress}>
+        {this.progressLabel()}
+      </ThemedText>
+    );
   }
 
   private _getResult(): ReactElement {

@@ -54,6 +54,10 @@ function takeOver(start: () => void, record: EarlyRecord | undefined): void {
     record?.fail();
     return;
   }
+  // React listens for clicks on the root, which Firefox then offers screen readers as a click
+  // action of everything inside it: Orca called each focusable text "clickable". With no role,
+  // the root is left out of the accessibility tree, and its listener with it.
+  document.getElementById('root')?.setAttribute('role', 'none');
   // React has attached its event handlers now: every press from here on is the app's, and the
   // page's own watch stops, so that each press is handled exactly once.
   if (record !== undefined) {

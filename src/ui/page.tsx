@@ -31,6 +31,15 @@ export function heading(level: 1 | 2): Pick<TextProps & ViewProps, 'accessibilit
   return Platform.OS === 'web' ? { ...props, ...({ 'aria-level': level } as object) } : props;
 }
 
+/**
+ * Props that give an element, on the web, the texts with these ids as its description, which a
+ * screen reader says after the element as the focus lands on it. Phones read a focused box's
+ * texts together instead.
+ */
+export function describedBy(...ids: string[]): object {
+  return Platform.OS === 'web' ? { 'aria-describedby': ids.join(' ') } : {};
+}
+
 /** Below this width (a small phone, or a phone's browser zoomed to 200%) margins shrink. */
 export const NARROW_WIDTH = 360;
 
