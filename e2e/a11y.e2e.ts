@@ -212,7 +212,7 @@ describe('roles and names', () => {
     expectClean(app);
   });
 
-  it('the result is said once: the focus moves to the score, the live region lets it go', async () => {
+  it('the result is said once: the focus moves to the score, the live region says the rest', async () => {
     const app = await openView('a question', EN);
     const { page } = app;
     // A live region added together with its content is often not announced: the progress must
@@ -224,10 +224,13 @@ describe('roles and names', () => {
         /^\d+%$/,
       );
     });
-    // Every first answer: the top verdict, shown but not spoken a second time by the region.
+    // Every first answer: the top verdict. The region says the names and the verdict, which the
+    // focus on the score does not, and no progress any more.
     await page.getByText(TEXTS.en.FriendResult12, { exact: true }).waitFor();
     expect(await region?.evaluate((node) => node.isConnected)).toBe(true);
-    expect(await region?.evaluate((node) => (node as HTMLElement).innerText)).toBe('');
+    expect(await region?.evaluate((node) => (node as HTMLElement).textContent)).toBe(
+      `ANN & BOB. ${TEXTS.en.FriendResult12}`,
+    );
     expect(await liveRegion(page).count()).toBe(1);
 
     await page.getByRole('button', { name: texts(EN).restart, exact: true }).click();

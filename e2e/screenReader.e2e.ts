@@ -181,12 +181,15 @@ describe('through Orca in Firefox', () => {
       });
     }
 
-    // Every first answer: the top score, said as it takes the focus.
-    const result = await after(desktop, 'Return', '100%');
+    // Every first answer: the top score, said as it takes the focus, with the names and verdict.
+    const names = 'ALICE & BOB';
+    const result = await after(desktop, 'Return', '100%', names, table.FriendResult12);
     const text = said(result);
-    expect(times(text, '100%')).toBe(1);
+    for (const part of ['100%', names, table.FriendResult12]) {
+      expect({ part, times: times(text, part) }).toEqual({ part, times: 1 });
+    }
     expect(text).not.toContain('clickable');
-    expect(cutOff(result, '100%')).toBe(false);
+    expect(cutOff(result, table.FriendResult12)).toBe(false);
 
     await after(desktop, 'Tab', `${table.Restart.toUpperCase()} ${BUTTON}`);
     await after(desktop, 'shift+Tab', `${CONTROL_LABELS.en.Back} ${BUTTON}`);

@@ -52,8 +52,9 @@ describe('home screen', () => {
     await startQuiz(user, '  Ann ', ' Bob');
     expect(screen.getByText('Question 1 / 10')).toBeOnTheScreen();
     for (let i = 0; i < 10; i++) await user.press(screen.getAllByRole('button')[1]!);
-    // The text matchers trim and collapse blanks themselves: compare the text as shown.
-    expect(textOf(screen.getByText(/&/))).toBe('ANN & BOB');
+    // The text matchers trim and collapse blanks themselves: compare the text as shown. (The live
+    // region's copy for screen readers goes on with the verdict after a full stop.)
+    expect(textOf(screen.getByText(/&[^.]*$/))).toBe('ANN & BOB');
   });
 });
 

@@ -130,11 +130,12 @@ export class TestScreenState extends ScreenState<TestScreen> {
             {current ? this.getCurrentQuestion(current) : this._getResult()}
             {/* One live region for the whole run, mounted before anything in it changes: screen
                 readers announce a change inside a region they already know, not a new region. It
-                holds the progress label during the quiz. The result is not in it: the focus moves
-                to the score, which screen readers then read, and once is enough. */}
+                holds the progress label during the quiz. On the result the focus moves to the
+                score, and a screen reader says the score alone there: the region says the names
+                and the verdict after it. */}
             <LiveRegion
-              announcement={current ? this.announcement(current) : undefined}
-              unseen={current ? this.questionToAnnounce(current) : undefined}
+              announcement={current ? this.announcement(current) : this.resultToAnnounce()}
+              unseen={current ? this.questionToAnnounce(current) : this.resultToAnnounce()}
             >
               {current ? this.getProgress() : null}
             </LiveRegion>
@@ -188,6 +189,12 @@ export class TestScreenState extends ScreenState<TestScreen> {
   private announcement(question: Question): string {
     const asked = this.questionToAnnounce(question);
     return asked ? `${this.progressLabel()}. ${asked}` : this.progressLabel();
+  }
+
+  /** What the result shows beside the score, which takes the focus. */
+  private resultToAnnounce(): string {
+    const names = `${this.myName.toUpperCase()} & ${this.friendName.toUpperCase()}`;
+    return `${names}. ${this.getFriendResult()}`;
   }
 
   private progressLabel(): string {

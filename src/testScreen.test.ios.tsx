@@ -1,5 +1,6 @@
 import { AccessibilityInfo } from 'react-native';
 
+import { TEXTS } from '../fixtures/texts';
 import { deviceLocale, renderApp, startQuiz } from './testing/renderApp';
 import { screen, textOf } from './testing/ui';
 
@@ -8,10 +9,10 @@ jest.mock('./device/locale');
 const answerButtons = () => screen.getAllByRole('button').slice(-3);
 
 // iOS has no live regions: the quiz speaks its progress itself, and after an answer, where the
-// focus stays on the pressed button, the new question with it. The result is read once, where
-// the screen reader's focus moves to, and not spoken on top.
+// focus stays on the pressed button, the new question with it. On the result the focus takes the
+// score, and the names and the verdict beside it are spoken once.
 describe('test screen on iOS', () => {
-  it('speaks the progress and each next question, and not the result', async () => {
+  it('speaks the progress, each next question, then the names and verdict', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     announce.mockClear();
     deviceLocale();
@@ -28,8 +29,9 @@ describe('test screen on iOS', () => {
     }
     expect(announce.mock.calls.map(([text]) => text)).toEqual(spoken);
     await user.press(answerButtons()[1]!);
-    expect(screen.getByText('You are a little bit friends.')).toBeOnTheScreen();
-    expect(announce).toHaveBeenCalledTimes(10);
+    expect(screen.getByText(TEXTS.en.FriendResult6)).toBeOnTheScreen();
+    expect(announce).toHaveBeenCalledTimes(11);
+    expect(announce).toHaveBeenLastCalledWith(`ANN & BOB. ${TEXTS.en.FriendResult6}`);
     await user.press(screen.getByRole('button', { name: 'RESTART THE TEST' }));
     expect(announce).toHaveBeenLastCalledWith('Question 1 / 10');
   });

@@ -1,4 +1,5 @@
 // What a screen reader hears in the browser as the quiz goes on.
+import { TEXTS } from '../fixtures/texts';
 import { deviceLocale, renderApp, startQuiz } from './testing/renderApp';
 import { screen, textOf } from './testing/ui';
 
@@ -14,8 +15,9 @@ function liveRegionTexts(): string[] {
 }
 
 // The focus stays on the pressed answer, so the region is the only place the next question can
-// be heard from. The first question takes the focus itself, and is not said twice.
-it('says the progress and the new question after each answer, the progress alone before', async () => {
+// be heard from. The first question takes the focus itself, and is not said twice. On the result
+// the focus takes the score, and the region says what is shown beside it.
+it('says the progress and the new question after each answer, then the names and verdict', async () => {
   deviceLocale();
   const { user } = await renderApp();
   await startQuiz(user, 'Ann', 'Bob');
@@ -28,7 +30,7 @@ it('says the progress and the new question after each answer, the progress alone
     expect(screen.getByText(`Question ${k} / 10`)).toBeOnTheScreen();
   }
   await user.press(answerButtons()[0]!);
-  expect(liveRegionTexts()).toEqual([]);
+  expect(liveRegionTexts()).toEqual([`ANN & BOB. ${TEXTS.en.FriendResult12}`]);
   await user.press(screen.getByRole('button', { name: 'RESTART THE TEST' }));
   expect(liveRegionTexts()).toEqual(['Question 1 / 10']);
 });

@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { eventually } from '../drivers';
+import { eventually } from '../shared/drivers';
 import { endGroup, spawnGroup } from '../engines/processes';
 
 const run = promisify(execFile);
