@@ -33,6 +33,7 @@ describe('test screen on iOS', () => {
     expect(announce).toHaveBeenCalledTimes(11);
     expect(announce).toHaveBeenLastCalledWith(`ANN & BOB. ${TEXTS.en.FriendResult6}`);
     await user.press(screen.getByRole('button', { name: 'RESTART THE TEST' }));
-    expect(announce).toHaveBeenLastCalledWith('Question 1 / 10');
+    const question = textOf(screen.getAllByRole('header').at(-1)!);
+    expect(announce).toHaveBeenLastCalledWith(`Question 1 / 10. ${question}`);
   });
 });
