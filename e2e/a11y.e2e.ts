@@ -235,9 +235,9 @@ describe('roles and names', () => {
 
     await page.getByRole('button', { name: texts(EN).restart, exact: true }).click();
     await progressLabel(page, 1).waitFor();
-    // The restart's button is gone before the focus reaches the new question: the region says it.
-    const question = await page.getByRole('heading').last().innerText();
-    expect((await liveRegion(page).innerText()).split('\n')).toEqual(['Question 1 / 10', question]);
+    expect(await region?.evaluate((node) => (node as HTMLElement).innerText)).toBe(
+      'Question 1 / 10',
+    );
     expectClean(app);
   });
 });

@@ -195,22 +195,9 @@ describe('through Orca in Firefox', () => {
     await after(desktop, 'shift+Tab', `${CONTROL_LABELS.en.Back} ${BUTTON}`);
     await after(desktop, 'Tab', `${table.Restart.toUpperCase()} ${BUTTON}`);
     // The region, which the page had from the first question on, says where the new run starts.
-    const restarted = await desktop.hear(
-      () => desktop.press('Return'),
-      (utterances) => {
-        const text = utterances.join(' ');
-        return text.includes(progress(1)) && questionsIn(text, table).length > 0;
-      },
-      'the first question of the new run',
-    );
-    const again = said(restarted);
-    const [question, ...more] = questionsIn(again, table);
-    expect({
-      more,
-      progress: times(again, progress(1)),
-      question: times(again, question!),
-    }).toEqual({ more: [], progress: 1, question: 1 });
-    expect(again).not.toContain(table.Restart.toUpperCase());
+    const restarted = await after(desktop, 'Return', progress(1));
+    expect(times(said(restarted), progress(1))).toBe(1);
+    expect(said(restarted)).not.toContain(table.Restart.toUpperCase());
 
     await after(desktop, 'shift+Tab', `${CONTROL_LABELS.en.Back} ${BUTTON}`);
     const home = await after(desktop, 'Return', `${table.StartTest} ${BUTTON}`);

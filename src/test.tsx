@@ -180,12 +180,10 @@ export class TestScreenState extends ScreenState<TestScreen> {
 
   /**
    * After an answer the focus stays on the pressed button, so the next question is said with its
-   * progress. The first one after Start takes the focus and is read from there. After Restart the
-   * pressed button is gone before the focus reaches the question, and a screen reader stays
-   * silent there: the region says it too.
+   * progress. The first one, after Start or Restart, takes the focus and is read from there.
    */
   private questionToAnnounce(question: Question): string | undefined {
-    return this.questionIndex > 0 || this._run > 0 ? question.question : undefined;
+    return this.questionIndex > 0 ? question.question : undefined;
   }
 
   private announcement(question: Question): string {

@@ -33,7 +33,6 @@ describe('test screen on iOS', () => {
     expect(announce).toHaveBeenCalledTimes(11);
     expect(announce).toHaveBeenLastCalledWith(`ANN & BOB. ${TEXTS.en.FriendResult6}`);
     await user.press(screen.getByRole('button', { name: 'RESTART THE TEST' }));
-    const question = textOf(screen.getAllByRole('header').at(-1)!);
-    expect(announce).toHaveBeenLastCalledWith(`Question 1 / 10. ${question}`);
+    expect(announce).toHaveBeenLastCalledWith('Question 1 / 10');
   });
 });

@@ -31,8 +31,6 @@ it('says the progress and the new question after each answer, then the names and
   }
   await user.press(answerButtons()[0]!);
   expect(liveRegionTexts()).toEqual([`ANN & BOB. ${TEXTS.en.FriendResult12}`]);
-  // The restart's button goes before the focus reaches the new question: the region says it.
   await user.press(screen.getByRole('button', { name: 'RESTART THE TEST' }));
-  const question = textOf(screen.getAllByRole('header').at(-1)!);
-  expect(liveRegionTexts()).toEqual(['Question 1 / 10', question]);
+  expect(liveRegionTexts()).toEqual(['Question 1 / 10']);
 });
