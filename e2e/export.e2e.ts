@@ -1,7 +1,7 @@
 // What `npm run export:web` writes, read from the dist/ the global setup exported: the page with
 // its policy and notice texts, the bundle with its compile hint, the service worker's list, the
 // compressed siblings, and a failing build.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   existsSync,
@@ -21,6 +21,7 @@ import { LOAD_FAILURE_TEXTS } from '../fixtures/texts';
 import { COMPILE_HINT } from '../scripts/prerender/compileHints.cjs';
 import { noticeTexts } from '../scripts/prerender/noticeTexts';
 import { precacheEntries } from '../scripts/prerender/serviceWorkerTesting';
+import { run } from '../scripts/childProcess.cjs';
 import { openApp } from './browser';
 import { allProcesses } from './shared/startedProcesses.cjs';
 
@@ -199,15 +200,12 @@ describe('a build', () => {
   it('says as each step starts, the first before the bundlers’ own output, the last before the summary', async () => {
     const out = mkdtempSync(path.join(os.tmpdir(), 'palmeter-export-steps-'));
     try {
-      const child = spawn(process.execPath, ['scripts/export-web.mjs', '--output-dir', out], {
-        cwd: path.resolve(__dirname, '..'),
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
-      let output = '';
-      child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-      child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-      const code = await new Promise((done) => child.on('close', done));
-      expect({ code, output }).toMatchObject({ code: 0 });
+      // Fails with the whole output if the export does.
+      const { output } = await run(
+        process.execPath,
+        ['scripts/export-web.mjs', '--output-dir', out],
+        { step: 'the export', cwd: path.resolve(__dirname, '..') },
+      );
 
       const lines = output.split('\n').filter((line) => line.trim() !== '');
       const at = (pattern: RegExp) => lines.findIndex((line) => pattern.test(line));
